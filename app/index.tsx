@@ -1,0 +1,5 @@
+import { HomeScreen } from '@/bells/home-screen';
+
+export default function HomeRoute() {
+  return <HomeScreen title="Tinkora" />;
+}

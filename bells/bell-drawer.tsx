@@ -1,0 +1,87 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, List, Text } from 'react-native-paper';
+
+import { bluePrimary } from '@/shell/theme';
+import {
+  bellEntry,
+  bellIndices,
+  pictureAssetPath,
+  type BellCatalogue,
+  type BellIndex,
+} from './catalogue';
+import { pictureSource } from './packaged-assets';
+
+type BellDrawerProps = {
+  catalogue: BellCatalogue;
+  selectedBell: BellIndex;
+  onSelect: (index: BellIndex) => void;
+};
+
+/** The chooser: a header with the current bell, then one row per bell, the current one disabled. */
+export function BellDrawer({ catalogue, selectedBell, onSelect }: BellDrawerProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="bell-drawer">
+      <View style={styles.header}>
+        <View style={styles.headerPictureSlot}>
+          <Image
+            source={pictureSource(pictureAssetPath(catalogue, selectedBell))}
+            style={styles.headerPicture}
+            resizeMode="cover"
+            testID="drawer-header-picture"
+            accessibilityLabel={bellEntry(catalogue, selectedBell).description}
+          />
+        </View>
+        <Text style={styles.headerText}>
+          {'\n'}
+          <Text style={styles.headerTitle}>Select the right bell</Text>
+        </Text>
+      </View>
+      {bellIndices.map((index) => {
+        const { description } = bellEntry(catalogue, index);
+        const disabled = index === selectedBell;
+        return (
+          <List.Item
+            key={index}
+            title={description}
+            titleStyle={disabled ? styles.disabledTitle : undefined}
+            disabled={disabled}
+            onPress={() => onSelect(index)}
+            left={() => (
+              <Avatar.Image
+                size={40}
+                source={pictureSource(pictureAssetPath(catalogue, index))}
+                style={[styles.rowPicture, disabled && styles.disabledPicture]}
+              />
+            )}
+            accessibilityRole="button"
+            accessibilityLabel={
+              disabled ? `${description}, the current bell` : `Choose ${description}`
+            }
+            accessibilityState={{ disabled }}
+            testID={`bell-row-${index}`}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 0 },
+  header: {
+    backgroundColor: bluePrimary,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
+  // The picture asks for 96 × 96 and is held to this 72 × 72 slot.
+  headerPictureSlot: { width: 72, height: 72, overflow: 'hidden', borderRadius: 20 },
+  headerPicture: { width: 96, height: 96, maxWidth: 72, maxHeight: 72, borderRadius: 20 },
+  headerText: { color: '#FFFFFF', fontSize: 18 },
+  headerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  rowPicture: { marginLeft: 16, alignSelf: 'center' },
+  // Paper's List.Item blocks presses when disabled but draws as usual: dim it ourselves.
+  disabledTitle: { opacity: 0.38 },
+  disabledPicture: { opacity: 0.38 },
+});

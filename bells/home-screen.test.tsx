@@ -1,0 +1,136 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
+
+import { initializeAds } from '@/ads/initialize-ads';
+import BellApp, { unstable_settings } from '@/app/_layout';
+import HomeRoute from '@/app/index';
+import InfoRoute from '@/app/info';
+import { ringBell } from '@/bells/ringing';
+
+const routes = {
+  _layout: { default: BellApp, unstable_settings },
+  index: HomeRoute,
+  info: InfoRoute,
+};
+
+function renderApp(initialUrl = '/') {
+  return renderRouter(routes, { initialUrl });
+}
+
+// A row is labelled "Choose X", or "X, the current bell" while it is the disabled one.
+const row = (name: string) =>
+  screen.queryByRole('button', { name: `Choose ${name}` }) ??
+  screen.getByRole('button', { name: `${name}, the current bell` });
+
+const drawerIsOpen = () =>
+  screen.getByLabelText('Open navigation menu').props.accessibilityState?.expanded === true;
+
+async function chooseBell(name: string) {
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  fireEvent.press(row(name));
+}
+
+describe('home screen', () => {
+  it('starts with Reception on the stage and in the drawer, its row the only disabled one', () => {
+    renderApp();
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+    expect(screen.getByTestId('drawer-header-picture')).toHaveProp(
+      'accessibilityLabel',
+      'Reception',
+    );
+    expect(row('Reception')).toBeDisabled();
+    for (const name of ['Old style desk bell', 'Church bell', 'Vintage shop bell', 'Door bell']) {
+      expect(row(name)).toBeEnabled();
+    }
+    expect(screen.getByText('Select the right bell')).toBeOnTheScreen();
+  });
+
+  it('lists the bells in catalogue order', () => {
+    renderApp();
+    const labels = screen
+      .getAllByRole('button', { name: /^Choose |, the current bell$/ })
+      .map((element) => element.props.accessibilityLabel as string);
+    expect(labels).toEqual([
+      'Reception, the current bell',
+      'Choose Old style desk bell',
+      'Choose Church bell',
+      'Choose Vintage shop bell',
+      'Choose Door bell',
+    ]);
+  });
+
+  it('choosing a bell updates the stage and the header, swaps the disabled row and closes the drawer', async () => {
+    renderApp();
+    await chooseBell('Church bell');
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Church bell');
+    expect(screen.getByTestId('drawer-header-picture')).toHaveProp(
+      'accessibilityLabel',
+      'Church bell',
+    );
+    expect(row('Church bell')).toBeDisabled();
+    expect(row('Reception')).toBeEnabled();
+    expect(drawerIsOpen()).toBe(false);
+  });
+
+  it('ignores a press on the disabled row and keeps the drawer open', () => {
+    renderApp();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(row('Reception'));
+    expect(drawerIsOpen()).toBe(true);
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+  });
+
+  it("closes the open drawer with Android's back button", () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    renderApp();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(drawerIsOpen()).toBe(true);
+    const [, onBack] = addListener.mock.calls.at(-1)!;
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('a stage tap rings the bell selected at that moment', async () => {
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Ring Reception' }));
+    expect(ringBell).toHaveBeenLastCalledWith('audio/reception.mp3');
+    await chooseBell('Door bell');
+    fireEvent.press(screen.getByRole('button', { name: 'Ring Door bell' }));
+    expect(ringBell).toHaveBeenLastCalledWith('audio/doorbell.mp3');
+    expect(ringBell).toHaveBeenCalledTimes(2);
+  });
+
+  it('the info action opens "/info" and back returns with the same bell still selected', async () => {
+    renderApp();
+    await chooseBell('Vintage shop bell');
+    fireEvent.press(screen.getByLabelText('Go to info'));
+    expect(screen).toHavePathname('/info');
+    expect(screen.getByTestId('info-screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Vintage shop bell');
+    expect(row('Vintage shop bell')).toBeDisabled();
+  });
+
+  it('a direct link to "/info" still has the home screen to go back to', () => {
+    renderApp('/info');
+    expect(screen).toHavePathname('/info');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+  });
+
+  it('asks the ad client to initialise on every build and shows the stage while it never answers', async () => {
+    renderApp();
+    const afterFirstBuild = jest.mocked(initializeAds).mock.calls.length;
+    expect(afterFirstBuild).toBeGreaterThan(0);
+    await chooseBell('Church bell');
+    expect(jest.mocked(initializeAds).mock.calls.length).toBeGreaterThan(afterFirstBuild);
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Church bell');
+  });
+});

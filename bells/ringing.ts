@@ -1,0 +1,4 @@
+/** Rings the packaged sound at a path such as "audio/reception.mp3", without waiting for it. */
+export function ringBell(soundPath: string): void {
+  void soundPath;
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+type StageProps = {
+  picture: ImageSourcePropType;
+  pictureSize: { width: number; height: number };
+  name: string;
+  onTap: () => void;
+  /** Lies over the bottom of the stage; absent until there is something to show. */
+  overlay?: ReactNode;
+};
+
+/** The bell on show: one tap surface filling the body, with the picture and the name centred. */
+export function Stage({ picture, pictureSize, name, onTap, overlay }: StageProps) {
+  return (
+    <View style={styles.stage} testID="stage">
+      <TouchableRipple
+        style={StyleSheet.absoluteFill}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`Ring ${name}`}
+        testID="stage-tap"
+      >
+        <View style={styles.column}>
+          <Image
+            source={picture}
+            style={[styles.picture, pictureSize]}
+            resizeMode="contain"
+            testID="stage-picture"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.name} testID="stage-name">
+            {name}
+          </Text>
+        </View>
+      </TouchableRipple>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { borderRadius: 20 },
+  // The 48 under the name lifts the group above the body's centre.
+  name: { fontSize: 24, fontWeight: '700', marginTop: 20, marginBottom: 48 },
+});
