@@ -12,6 +12,7 @@ jest.mock('@/ads/initialize-ads', () => ({
 }));
 jest.mock('@/bells/ringing', () => ({
   ringBell: jest.fn(),
+  prepareSound: jest.fn(),
 }));
 
 afterEach(() => {

@@ -16,7 +16,7 @@ import {
   type BellIndex,
 } from './catalogue';
 import { pictureSize, pictureSource } from './packaged-assets';
-import { ringBell } from './ringing';
+import { prepareSound, ringBell } from './ringing';
 import { fitPicture, pictureBox, takeScreenMetrics } from './screen-metrics';
 import { Stage } from './stage';
 
@@ -41,6 +41,11 @@ export function HomeScreen({ title }: HomeScreenProps) {
   useEffect(() => {
     initializeAds().catch(() => {});
   });
+
+  // Decode the chosen bell's sound ahead of its first tap, so that ring is as quick as the rest.
+  useEffect(() => {
+    prepareSound(soundAssetPath(catalogue, selectedBell));
+  }, [catalogue, selectedBell]);
 
   const selectBell = (index: BellIndex) => {
     setSelectedBell(index);

@@ -2,3 +2,8 @@
 export function ringBell(soundPath: string): void {
   void soundPath;
 }
+
+/** Gets a sound ready ahead of its first ring. */
+export function prepareSound(soundPath: string): void {
+  void soundPath;
+}
