@@ -19,7 +19,10 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-export const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+// WEB_DIST points at another export, e.g. one made with `expo export --output-dir`.
+export const distDir = path.resolve(
+  process.env.WEB_DIST ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
+);
 
 async function resolveFile(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
