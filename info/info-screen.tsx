@@ -1,18 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { AboutDialog, appDescription } from './about-dialog';
+import { appPicture } from './app-picture';
+import { placeholderIdentity, readAppIdentity, type AppIdentity } from './app-identity';
+import { copyrightNotice, developerCredit } from './config';
+import { openDeveloperPage, openWebsite, sendReportEmail, shareApp } from './outbound-actions';
+import { ShareNotice } from './share-sheet';
 
 type InfoScreenProps = { title: string };
 
+/** Which app this is, its installed version, the about dialog and the four ways out to the maker. */
 export function InfoScreen({ title }: InfoScreenProps) {
+  const [appIdentity, setAppIdentity] = useState<AppIdentity>(placeholderIdentity);
+  // Presses read the identity as it is at that moment, not as it was at the last build.
+  const identityNow = useRef(appIdentity);
+  const [aboutVersion, setAboutVersion] = useState<string | null>(null);
+
+  // loadAppIdentity: one request per opening. A failed read is not caught, so it reaches the
+  // console as an unhandled rejection; an answer after the screen was left is dropped.
+  useEffect(() => {
+    let left = false;
+    void readAppIdentity().then((identity) => {
+      if (left) return;
+      identityNow.current = identity;
+      setAppIdentity(identity);
+    });
+    return () => {
+      left = true;
+    };
+  }, []);
+
+  const openAbout = () => setAboutVersion(identityNow.current.version);
+  const closeAbout = useCallback(() => setAboutVersion(null), []);
+
+  const emailMaker = () => {
+    const { appName, version } = identityNow.current;
+    void sendReportEmail(appName, version);
+  };
+
   return (
     <View style={styles.body} testID="info-screen">
       <Stack.Screen options={{ title }} />
-      <Text variant="titleMedium">Tinkora</Text>
+      <ListRow
+        leading={appPicture()}
+        title="Tinkora"
+        subtitle={appIdentity.version}
+        trailing={
+          <IconButton
+            icon={({ size, color }) => (
+              <MaterialIcons name="info-outline" size={size} color={color} />
+            )}
+            onPress={openAbout}
+            accessibilityLabel="About Tinkora"
+            style={styles.trailing}
+          />
+        }
+        testID="identity-row"
+      />
+      <ListRow title={appDescription} />
+      <Text style={styles.credit}>{copyrightNotice}</Text>
+      <Text style={styles.credit}>{developerCredit}</Text>
+      <View style={styles.actions}>
+        {/* Each button starts its action and never waits: a refusal goes uncaught to the console. */}
+        <ActionRow icon="language" label="Visit website" onPress={() => void openWebsite()} />
+        <ActionRow icon="email" label="Send an email" onPress={emailMaker} />
+        <ActionRow icon="share" label="Share app" onPress={() => void shareApp()} />
+        <ActionRow
+          icon="apps"
+          label="Apps from this developer"
+          onPress={() => void openDeveloperPage()}
+        />
+      </View>
+      <AboutDialog version={aboutVersion} onClose={closeAbout} />
+      <ShareNotice />
+    </View>
+  );
+}
+
+type ListRowProps = {
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  testID?: string;
+};
+
+/** A list row that takes no tap of its own; only what its slots hold can be pressed. */
+function ListRow({ leading, title, subtitle, trailing, testID }: ListRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.listRow} testID={testID}>
+      {leading}
+      <View style={[styles.listRowText, leading ? styles.afterLeading : null]}>
+        <Text variant="bodyLarge">{title}</Text>
+        {subtitle !== undefined ? (
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.onSurfaceVariant }}
+            testID={testID && `${testID}-subtitle`}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+type ActionRowProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+};
+
+/** An icon beside, not inside, a text button. */
+function ActionRow({ icon, label, onPress }: ActionRowProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.actionRow}>
+      <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+      <Button
+        mode="text"
+        onPress={onPress}
+        labelStyle={styles.actionLabel}
+        accessibilityLabel={label}
+      >
+        {label}
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, margin: 24 },
+  body: { flex: 1, margin: 24, alignItems: 'flex-start' },
+  // The list rows span the column so the information button sits at its end.
+  listRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  listRowText: { flex: 1 },
+  afterLeading: { marginLeft: 16 },
+  trailing: { margin: 0 },
+  credit: { fontSize: 14, margin: 2 },
+  actions: { marginTop: 12 },
+  actionRow: { flexDirection: 'row', alignItems: 'center' },
+  actionLabel: { fontSize: 16 },
 });

@@ -1,0 +1,78 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { appPicture } from './app-picture';
+import { useBackKey } from './back-key';
+import { LicencePage } from './licence-page';
+
+export const appDescription = 'A mobile app that produces bell sounds of various types';
+
+/** The app gives no legal notice; its line in the dialog stays empty. */
+const legalNotice = '';
+
+type AboutDialogProps = {
+  /** The version taken when the dialog was opened; null while it is closed. */
+  version: string | null;
+  onClose: () => void;
+};
+
+/** The about dialog, and above it on demand the licence page; leaving that shows the dialog again. */
+export function AboutDialog({ version, onClose }: AboutDialogProps) {
+  const [licencesShown, setLicencesShown] = useState(false);
+  const open = version !== null;
+
+  const close = useCallback(() => {
+    setLicencesShown(false);
+    onClose();
+  }, [onClose]);
+  const leaveLicences = useCallback(() => setLicencesShown(false), []);
+  // Paper's dialog takes Android's back button itself; this adds Escape on the web, and stands
+  // aside while the licence page is up so that back leaves the page first.
+  useBackKey(open && !licencesShown, close);
+
+  return (
+    <>
+      <Portal>
+        <Dialog visible={open} onDismiss={close} testID="about-dialog" style={styles.dialog}>
+          <Dialog.Content>
+            <View style={styles.identity}>
+              {appPicture()}
+              <View style={styles.identityText}>
+                <Text variant="titleLarge">Tinkora</Text>
+                <Text variant="bodyMedium" testID="about-version">
+                  {version ?? ''}
+                </Text>
+                <View style={styles.gap} />
+                <Text variant="bodySmall">{legalNotice}</Text>
+              </View>
+            </View>
+            <Text variant="bodyMedium">{appDescription}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              labelStyle={styles.capitals}
+              onPress={() => setLicencesShown(true)}
+              accessibilityLabel="View licenses"
+            >
+              View licenses
+            </Button>
+            <Button labelStyle={styles.capitals} onPress={close} accessibilityLabel="Close">
+              Close
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {open && licencesShown ? <LicencePage version={version} onLeave={leaveLicences} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, width: '90%', alignSelf: 'center' },
+  identity: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
+  identityText: { flex: 1, marginHorizontal: 24 },
+  gap: { height: 18 },
+  // Dialog.Actions turns Paper's uppercase prop off in MD3, so the style does it.
+  capitals: { textTransform: 'uppercase' },
+});

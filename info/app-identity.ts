@@ -1,0 +1,36 @@
+import { readPackageInfo } from './package-info';
+
+/** What the platform reports for the installed package; "" where it reports nothing. */
+export type AppIdentity = {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly buildSignature: string;
+  readonly installerStore: string;
+};
+
+/** Stands in until the platform has answered. */
+export const placeholderIdentity: AppIdentity = {
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+  installerStore: 'Unknown',
+};
+
+let stored: AppIdentity | undefined;
+
+/**
+ * The installed package's identity. The first answer is kept for the process and later requests
+ * are answered from it, still asynchronously, so every caller sees the same order of events.
+ * A failed read is not kept: the next request asks again.
+ */
+export async function readAppIdentity(): Promise<AppIdentity> {
+  if (stored === undefined) {
+    const answer = await readPackageInfo();
+    stored ??= answer;
+  }
+  return stored;
+}

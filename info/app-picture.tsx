@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { pictureSource } from '@/bells/packaged-assets';
+
+let picture: ReactElement | undefined;
+
+/** The app's picture at 64 × 64, made at its first use and shared by every place that shows it. */
+export function appPicture(): ReactElement {
+  picture ??= (
+    <Image
+      source={pictureSource('assets/images/reception.jpg')}
+      style={styles.picture}
+      accessibilityIgnoresInvertColors
+      testID="app-picture"
+    />
+  );
+  return picture;
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 64, height: 64, borderRadius: 12 },
+});

@@ -1,0 +1,18 @@
+// Values chosen when the app is built: the maker's addresses and the Info screen's credit lines.
+
+export const websiteHost = 'tinkora.app' as const;
+
+export const supportEmailAddress = 'support@tinkora.app' as const;
+
+export const storeHost = 'play.google.com' as const;
+
+/** The store knows the app by its Android package name. */
+export const storeAppId = 'app.tinkora.bell' as const;
+
+export const storeListingUrl = `https://${storeHost}/store/apps/details?id=${storeAppId}` as const;
+
+export const storeDeveloperName = 'Tinkora Studio' as const;
+
+export const copyrightNotice = '© 2026 Tinkora Studio' as const;
+
+export const developerCredit = 'Developed by Giulia Conti' as const;

@@ -1,0 +1,162 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appPicture } from './app-picture';
+import { useBackKey } from './back-key';
+import { licensedComponents, type LicensedComponent } from './licences';
+
+type LicencePageProps = {
+  version: string;
+  onLeave: () => void;
+};
+
+/** The full-screen list of the third-party packages and their licences, above the about dialog. */
+export function LicencePage({ version, onLeave }: LicencePageProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  useBackKey(true, onLeave);
+
+  const toggle = useCallback((key: string) => {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+
+  return (
+    <Portal>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="licence-page"
+        role="dialog"
+        aria-modal
+        aria-label="Licenses"
+      >
+        <Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>
+          <Appbar.BackAction onPress={onLeave} accessibilityLabel="Back" />
+          <Appbar.Content title="Licenses" />
+        </Appbar.Header>
+        <FlatList
+          data={licensedComponents}
+          keyExtractor={componentKey}
+          renderItem={({ item }) => {
+            const key = componentKey(item);
+            return <ComponentRow component={item} expanded={expanded.has(key)} onToggle={toggle} />;
+          }}
+          extraData={expanded}
+          ItemSeparatorComponent={Divider}
+          ListHeaderComponent={<PageHeader version={version} />}
+          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+          initialNumToRender={20}
+        />
+      </View>
+    </Portal>
+  );
+}
+
+const componentKey = (component: LicensedComponent) => `${component.name}@${component.version}`;
+
+function PageHeader({ version }: { version: string }) {
+  return (
+    <View style={styles.header}>
+      {appPicture()}
+      <Text variant="headlineSmall" style={styles.headerName}>
+        Tinkora
+      </Text>
+      <Text variant="bodyLarge" testID="licence-page-version">
+        {version}
+      </Text>
+      <Text variant="bodyMedium" style={styles.headerNote}>
+        Tinkora is built with {licensedComponents.length} open-source packages. Tap one to read its
+        license.
+      </Text>
+    </View>
+  );
+}
+
+type ComponentRowProps = {
+  component: LicensedComponent;
+  expanded: boolean;
+  onToggle: (key: string) => void;
+};
+
+const ComponentRow = memo(function ComponentRow({
+  component,
+  expanded,
+  onToggle,
+}: ComponentRowProps) {
+  const theme = useTheme();
+  const key = componentKey(component);
+  return (
+    <View>
+      <TouchableRipple
+        onPress={() => onToggle(key)}
+        accessibilityRole="button"
+        accessibilityLabel={`${component.name} ${component.version}, ${component.licence}`}
+        accessibilityState={{ expanded }}
+        testID={`licence-${key}`}
+      >
+        <View style={styles.row}>
+          <View style={styles.rowText}>
+            <Text variant="titleSmall">
+              {component.name}{' '}
+              <Text style={{ color: theme.colors.onSurfaceVariant }}>{component.version}</Text>
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {component.licence}
+            </Text>
+          </View>
+          <MaterialIcons
+            name={expanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </View>
+      </TouchableRipple>
+      {expanded ? (
+        <Text
+          selectable
+          style={[styles.licenceText, { backgroundColor: theme.colors.surfaceVariant }]}
+          testID={`licence-text-${key}`}
+        >
+          {reflow(component.text)}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * Licence files are wrapped at 80 columns; joining the wrapped lines of each paragraph lets the
+ * text fit a phone's width. Indented and list lines keep their breaks.
+ */
+function reflow(text: string): string {
+  return text.replace(/([^\n])\n(?![\s\-*•]|\d+[.)]|\([a-z0-9]+\))/g, '$1 ');
+}
+
+const styles = StyleSheet.create({
+  page: StyleSheet.absoluteFill,
+  header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  headerName: { marginTop: 12 },
+  headerNote: { marginTop: 12, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  rowText: { flex: 1 },
+  licenceText: {
+    fontSize: 12,
+    lineHeight: 18,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 8,
+  },
+});
