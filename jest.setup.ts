@@ -7,9 +7,18 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // The app's own facility modules are replaced with fakes that record calls and let a test
 // deliver the platform's answer when it chooses.
+// Ads: our own client runs over a fake of the SDK binding; its create, load and release and the
+// initialise requests are recorded, and tests deliver the SDK's reports through `fakeAds`.
+jest.mock('@/ads/ads-client', () => require('@/ads/fake-ads'));
+jest.mock('@/ads/banner-client', () =>
+  require('@/ads/fake-ads').recordingBannerClient(jest.requireActual('@/ads/banner-client')),
+);
 jest.mock('@/ads/initialize-ads', () => ({
-  initializeAds: jest.fn(() => new Promise(() => {})),
+  initializeAds: jest.fn(() => require('@/ads/ads-client').initializeClient()),
 }));
+afterEach(() => {
+  require('@/ads/fake-ads').resetFakeAds(jest.requireActual('@/ads/banner-client'));
+});
 jest.mock('@/bells/ringing', () => ({
   ringBell: jest.fn(),
   prepareSound: jest.fn(),

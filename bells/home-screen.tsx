@@ -6,6 +6,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerLayer } from '@/ads/banner-client';
+import { useHomeBanner } from '@/ads/home-banner';
 import { initializeAds } from '@/ads/initialize-ads';
 import { BellDrawer } from './bell-drawer';
 import {
@@ -32,6 +34,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Taken afresh whenever the window changes, so the picture fits after a rotation or resize.
   const metrics = takeScreenMetrics(useWindowDimensions());
+  const bannerAd = useHomeBanner();
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useCloseOnBack(drawerOpen, closeDrawer);
@@ -100,6 +103,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
           name={bellEntry(catalogue, selectedBell).description}
           // Read at the moment of the tap, so a tap right after a choice rings the new bell.
           onTap={() => ringBell(soundAssetPath(catalogue, selectedBell))}
+          overlay={<BannerLayer placed={bannerAd} />}
         />
       </Drawer>
     </View>

@@ -7,7 +7,7 @@ type StageProps = {
   pictureSize: { width: number; height: number };
   name: string;
   onTap: () => void;
-  /** Lies over the bottom of the stage; absent until there is something to show. */
+  /** Lies above the tap surface, clipped by the stage; where it shows nothing, it takes no taps. */
   overlay?: ReactNode;
 };
 
