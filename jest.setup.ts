@@ -16,9 +16,8 @@ jest.mock('@/ads/banner-client', () =>
 jest.mock('@/ads/initialize-ads', () => ({
   initializeAds: jest.fn(() => require('@/ads/ads-client').initializeClient()),
 }));
-afterEach(() => {
-  require('@/ads/fake-ads').resetFakeAds(jest.requireActual('@/ads/banner-client'));
-});
+// Before each test, since the screens of the last one are torn down after its mocks are cleared.
+beforeEach(() => require('@/ads/fake-ads').resetFakeAds());
 jest.mock('@/bells/ringing', () => ({
   ringBell: jest.fn(),
   prepareSound: jest.fn(),

@@ -8,7 +8,8 @@ import type { BannerLoadError, NativeBannerViewProps } from './banner-types';
 
 /** One mount of the SDK's banner view, which is one load of an ad. */
 export type FakeBannerView = Readonly<NativeBannerViewProps> & {
-  readonly mounted: boolean;
+  /** False once unmounted, which destroys the ad. */
+  mounted: boolean;
   /** The SDK reports the ad loaded. */
   deliverLoaded(): void;
   /** The SDK reports the load failed, with a code and a domain the app must not log. */
@@ -39,12 +40,9 @@ export function NativeBannerView(props: NativeBannerViewProps) {
     latest.current = props;
   });
   useEffect(() => {
-    let mounted = true;
-    fakeAds.views.push({
+    const view: FakeBannerView = {
       ...latest.current,
-      get mounted() {
-        return mounted;
-      },
+      mounted: true,
       deliverLoaded: () => act(() => latest.current.onLoaded()),
       deliverFailed: (message) => {
         const error: BannerLoadError = Object.assign(new Error(message), {
@@ -53,19 +51,21 @@ export function NativeBannerView(props: NativeBannerViewProps) {
         });
         act(() => latest.current.onFailed(error));
       },
-    });
+    };
+    fakeAds.views.push(view);
     return () => {
-      mounted = false;
+      view.mounted = false;
     };
   }, []);
   return <View testID="sdk-banner-view" />;
 }
 
 const created: BannerClient.Banner[] = [];
+let client: { actual: typeof BannerClient; recording: typeof BannerClient } | undefined;
 
 /** Our banner client with its create, load and release recorded as jest mocks. */
 export function recordingBannerClient(actual: typeof BannerClient): typeof BannerClient {
-  return {
+  const recording = {
     ...actual,
     createBanner: jest.fn((...args: Parameters<typeof actual.createBanner>) => {
       const banner = actual.createBanner(...args);
@@ -75,11 +75,27 @@ export function recordingBannerClient(actual: typeof BannerClient): typeof Banne
     loadBanner: jest.fn(actual.loadBanner),
     releaseBanner: jest.fn(actual.releaseBanner),
   };
+  client = { actual, recording };
+  return recording;
 }
 
-/** Forgets what a test left behind, banners still loading included. */
-export function resetFakeAds(actual: typeof BannerClient) {
-  act(() => created.splice(0).forEach(actual.releaseBanner));
+/**
+ * Starts a test afresh: forgets banners an earlier test left loading, and the calls its
+ * teardown made after that test's mocks were cleared.
+ */
+export function resetFakeAds() {
+  if (client) {
+    const { actual, recording } = client;
+    const leftOver = created.splice(0);
+    if (leftOver.length > 0) act(() => leftOver.forEach(actual.releaseBanner));
+    for (const recorded of [
+      recording.createBanner,
+      recording.loadBanner,
+      recording.releaseBanner,
+    ]) {
+      jest.mocked(recorded).mockClear();
+    }
+  }
   fakeAds.views = [];
   fakeAds.initialization = 'never';
 }
