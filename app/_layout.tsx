@@ -12,7 +12,11 @@ export const unstable_settings = { initialRouteName: 'index' };
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: bellTheme.colors.primary },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: bellTheme.colors.primary,
+    background: bellTheme.colors.background,
+  },
 };
 
 /** The root of the app: theme, safe area and the two routes. */
