@@ -1,0 +1,69 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.isolateModules loads a fresh copy of the module */
+import * as Application from 'expo-application';
+
+import type { AppIdentity } from './app-identity';
+
+const reported: AppIdentity = {
+  appName: 'Tinkora',
+  packageName: 'app.tinkora.bell',
+  version: '1.2.3',
+  buildNumber: '42',
+  buildSignature: '',
+  installerStore: '',
+};
+
+// A fresh reader per test, with the platform read replaced.
+function loadReader(read: () => Promise<AppIdentity>) {
+  let reader!: typeof import('./app-identity');
+  let platform!: typeof import('./package-info');
+  jest.isolateModules(() => {
+    jest.doMock('./package-info', () => ({ readPackageInfo: jest.fn(read) }));
+    reader = require('./app-identity');
+    platform = require('./package-info');
+  });
+  return { ...reader, read: jest.mocked(platform.readPackageInfo) };
+}
+
+describe('readAppIdentity', () => {
+  it('asks the platform once and answers later requests from the stored answer, asynchronously', async () => {
+    const { readAppIdentity, read } = loadReader(() => Promise.resolve(reported));
+    await expect(readAppIdentity()).resolves.toEqual(reported);
+
+    let second: AppIdentity | undefined;
+    const pending = readAppIdentity().then((identity) => (second = identity));
+    expect(second).toBeUndefined();
+    await pending;
+    expect(second).toEqual(reported);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps nothing from a failed read, so the next request asks again', async () => {
+    const { readAppIdentity, read } = loadReader(() => Promise.resolve(reported));
+    read.mockRejectedValueOnce(new Error('no package manager'));
+    await expect(readAppIdentity()).rejects.toThrow('no package manager');
+    await expect(readAppIdentity()).resolves.toEqual(reported);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('readPackageInfo on native', () => {
+  const { readPackageInfo } = jest.requireActual<typeof import('./package-info')>('./package-info');
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports what expo-application gives, and "" for what no platform gives', async () => {
+    jest.replaceProperty(Application, 'applicationName', 'Tinkora');
+    jest.replaceProperty(Application, 'applicationId', 'app.tinkora.bell');
+    jest.replaceProperty(Application, 'nativeApplicationVersion', '1.2.3');
+    jest.replaceProperty(Application, 'nativeBuildVersion', '42');
+    await expect(readPackageInfo()).resolves.toEqual(reported);
+  });
+
+  it('turns a missing value into ""', async () => {
+    jest.replaceProperty(Application, 'applicationName', null);
+    jest.replaceProperty(Application, 'nativeApplicationVersion', null);
+    const identity = await readPackageInfo();
+    expect(identity.appName).toBe('');
+    expect(identity.version).toBe('');
+  });
+});

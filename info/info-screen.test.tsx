@@ -1,0 +1,312 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { BackHandler } from 'react-native';
+
+import BellApp, { unstable_settings } from '@/app/_layout';
+import HomeRoute from '@/app/index';
+import InfoRoute from '@/app/info';
+import { readAppIdentity, type AppIdentity } from './app-identity';
+import { openDeveloperPage, openWebsite } from './outbound-actions';
+import { readPackageInfo } from './package-info';
+import { shareText } from './share-sheet';
+import { launchUrl } from './url-launcher';
+
+jest.mock('./app-identity', () => ({
+  ...jest.requireActual('./app-identity'),
+  readAppIdentity: jest.fn(),
+}));
+jest.mock('./package-info', () => ({ readPackageInfo: jest.fn() }));
+// The real actions, recorded so a test can take up the promise a button started and dropped.
+jest.mock('./outbound-actions', () => {
+  const actions = jest.requireActual('./outbound-actions');
+  return {
+    ...actions,
+    openWebsite: jest.fn(actions.openWebsite),
+    openDeveloperPage: jest.fn(actions.openDeveloperPage),
+    sendReportEmail: jest.fn(actions.sendReportEmail),
+    shareApp: jest.fn(actions.shareApp),
+  };
+});
+jest.mock('./url-launcher', () => ({ launchUrl: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('./share-sheet', () => ({
+  shareText: jest.fn(() => Promise.resolve()),
+  ShareNotice: () => null,
+}));
+
+const identity = (appName: string, version: string): AppIdentity => ({
+  appName,
+  packageName: 'app.tinkora.bell',
+  version,
+  buildNumber: '7',
+  buildSignature: '',
+  installerStore: '',
+});
+
+/** The platform's answer, delivered when the test chooses. */
+function pendingRead() {
+  let answer!: (identity: AppIdentity) => Promise<void>;
+  let fail!: (error: Error) => Promise<void>;
+  const promise = new Promise<AppIdentity>((resolve, reject) => {
+    answer = (value) => act(async () => resolve(value));
+    fail = (error) => act(async () => reject(error));
+  });
+  // What the screen chains on the answer is what it drops.
+  const observed = {
+    then: (...handlers: Parameters<typeof promise.then>) => {
+      const derived = promise.then(...handlers);
+      dropped.push(derived);
+      return derived;
+    },
+  } as Promise<AppIdentity>;
+  jest.mocked(readAppIdentity).mockReturnValueOnce(observed);
+  return { answer, fail };
+}
+
+// The promises the screen starts and drops. Jest fails a test on a rejection nobody handles, so
+// the tests take these up to see what would have reached the console.
+const dropped: Promise<unknown>[] = [];
+beforeEach(() => {
+  dropped.length = 0;
+});
+const started = (action: (...args: never[]) => Promise<void>) =>
+  jest.mocked(action).mock.results.map((result) => result.value as Promise<void>);
+// Lets the promise callbacks that are due run; renderRouter's fake timers hold setTimeout back.
+const settle = () =>
+  act(async () => {
+    for (let hop = 0; hop < 10; hop += 1) await Promise.resolve();
+  });
+
+// Android's back button: the newest listener first, until one takes it.
+let backListeners: (() => boolean | null | undefined)[] = [];
+let backSpy: jest.SpyInstance;
+beforeEach(() => {
+  backListeners = [];
+  backSpy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(() => backSpy.mockRestore());
+const pressAndroidBack = () =>
+  act(() => {
+    [...backListeners].reverse().some((listener) => listener());
+  });
+
+function renderInfo() {
+  return renderRouter(
+    { _layout: { default: BellApp, unstable_settings }, index: HomeRoute, info: InfoRoute },
+    { initialUrl: '/info' },
+  );
+}
+
+const version = () => screen.getByTestId('identity-row-subtitle');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const aboutDialog = () => screen.queryByTestId('about-dialog');
+const licencePage = () => screen.queryByTestId('licence-page');
+const launchedUris = () => jest.mocked(launchUrl).mock.calls.map(([uri]) => uri);
+
+describe('Info screen', () => {
+  it('shows "Tinkora" over "Unknown" first, then the reported version and never the reported name', async () => {
+    const read = pendingRead();
+    renderInfo();
+    expect(screen.getByText('Tinkora')).toBeOnTheScreen();
+    expect(version()).toHaveTextContent('Unknown', { exact: true });
+    await read.answer(identity('Some Other Name', '2.0.1 (beta)'));
+    expect(version()).toHaveTextContent('2.0.1 (beta)', { exact: true });
+    expect(screen.getByText('Tinkora')).toBeOnTheScreen();
+    expect(screen.queryByText('Some Other Name')).toBeNull();
+    expect(readAppIdentity).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty version as an empty line', async () => {
+    const read = pendingRead();
+    renderInfo();
+    await read.answer(identity('Tinkora', ''));
+    expect(version()).toHaveTextContent('', { exact: true });
+  });
+
+  it('keeps "Unknown" everywhere when the read fails, and lets the failure go uncaught', async () => {
+    const read = pendingRead();
+    renderInfo();
+    const loading = expect(dropped[0]).rejects.toThrow(new Error('package manager gone'));
+    await read.fail(new Error('package manager gone'));
+    await loading;
+    expect(version()).toHaveTextContent('Unknown', { exact: true });
+    press('Send an email');
+    press('About Tinkora');
+    expect(screen.getByTestId('about-version')).toHaveTextContent('Unknown', { exact: true });
+    expect(launchedUris()).toEqual([
+      'mailto:support@tinkora.app?subject=Segnalazione%20da%20Unknown%20vUnknown&body=',
+    ]);
+    expect(readAppIdentity).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const first = pendingRead();
+    renderInfo();
+    press('Back');
+    expect(screen).toHavePathname('/');
+    const second = pendingRead();
+    fireEvent.press(screen.getByLabelText('Go to info'));
+    await first.answer(identity('Tinkora', '1.0.0'));
+    // The new opening has its own state, still waiting for its own answer.
+    expect(version()).toHaveTextContent('Unknown', { exact: true });
+    await second.answer(identity('Tinkora', '1.0.1'));
+    expect(version()).toHaveTextContent('1.0.1', { exact: true });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('asks the reader again at every opening; from the second on it answers from its first answer', async () => {
+    const { readAppIdentity: realReader } = jest.requireActual('./app-identity');
+    jest.mocked(readAppIdentity).mockImplementation(realReader);
+    jest.mocked(readPackageInfo).mockResolvedValue(identity('Tinkora', '3.1.4'));
+    renderInfo();
+    expect(version()).toHaveTextContent('Unknown', { exact: true });
+    await settle();
+    expect(version()).toHaveTextContent('3.1.4', { exact: true });
+
+    press('Back');
+    fireEvent.press(screen.getByLabelText('Go to info'));
+    expect(version()).toHaveTextContent('Unknown', { exact: true });
+    await settle();
+    expect(version()).toHaveTextContent('3.1.4', { exact: true });
+    expect(readAppIdentity).toHaveBeenCalledTimes(2);
+    expect(readPackageInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('about dialog and licence page', () => {
+  it('keeps the version it was opened with; opened again it shows the current one', async () => {
+    const read = pendingRead();
+    renderInfo();
+    press('About Tinkora');
+    expect(screen.getByTestId('about-version')).toHaveTextContent('Unknown', { exact: true });
+    await read.answer(identity('Tinkora', '1.4.2'));
+    expect(version()).toHaveTextContent('1.4.2', { exact: true });
+    expect(screen.getByTestId('about-version')).toHaveTextContent('Unknown', { exact: true });
+
+    press('Close');
+    await waitFor(() => expect(aboutDialog()).toBeNull());
+    press('About Tinkora');
+    expect(screen.getByTestId('about-version')).toHaveTextContent('1.4.2', { exact: true });
+    const dialog = within(aboutDialog()!);
+    expect(dialog.getByText('Tinkora')).toBeOnTheScreen();
+    expect(
+      dialog.getByText('A mobile app that produces bell sounds of various types'),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows the licence page over the dialog; its back arrow returns to the dialog, Close to the screen', async () => {
+    const read = pendingRead();
+    renderInfo();
+    await read.answer(identity('Tinkora', '1.0.0'));
+    press('About Tinkora');
+    press('View licenses');
+    const page = licencePage()!;
+    expect(page).toBeOnTheScreen();
+    expect(screen.getByTestId('licence-page-version')).toHaveTextContent('1.0.0', { exact: true });
+    expect(aboutDialog()).toBeOnTheScreen();
+
+    // A row opens its licence text on demand.
+    const row = screen.getByRole('button', { name: '2g 1.0.1, MIT' });
+    expect(screen.queryByTestId('licence-text-2g@1.0.1')).toBeNull();
+    fireEvent.press(row);
+    expect(screen.getByTestId('licence-text-2g@1.0.1')).toHaveTextContent(/^MIT License/);
+    fireEvent.press(row);
+    expect(screen.queryByTestId('licence-text-2g@1.0.1')).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(licencePage()).toBeNull();
+    expect(aboutDialog()).toBeOnTheScreen();
+    expect(screen).toHavePathname('/info');
+    press('Close');
+    await waitFor(() => expect(aboutDialog()).toBeNull());
+    expect(screen).toHavePathname('/info');
+  });
+
+  it("Android's back button leaves the licence page first, then the dialog, then the screen", async () => {
+    pendingRead();
+    renderInfo();
+    press('About Tinkora');
+    press('View licenses');
+    pressAndroidBack();
+    expect(licencePage()).toBeNull();
+    expect(aboutDialog()).toBeOnTheScreen();
+    pressAndroidBack();
+    await waitFor(() => expect(aboutDialog()).toBeNull());
+    expect(screen).toHavePathname('/info');
+    pressAndroidBack();
+    expect(screen).toHavePathname('/');
+  });
+});
+
+describe('outbound actions', () => {
+  it('the e-mail reads the identity at the press: "Unknown" before the answer, the reported one after', async () => {
+    const read = pendingRead();
+    renderInfo();
+    press('Send an email');
+    await read.answer(identity('Tinkora Bell', '1.0 β'));
+    press('Send an email');
+    expect(launchedUris()).toEqual([
+      'mailto:support@tinkora.app?subject=Segnalazione%20da%20Unknown%20vUnknown&body=',
+      'mailto:support@tinkora.app?subject=Segnalazione%20da%20Tinkora%20Bell%20v1.0%20%CE%B2&body=',
+    ]);
+  });
+
+  it('each button starts its action at once, without waiting for one already running', () => {
+    pendingRead();
+    jest.mocked(launchUrl).mockReturnValue(new Promise(() => {}));
+    renderInfo();
+    press('Visit website');
+    press('Visit website');
+    press('Apps from this developer');
+    press('Share app');
+    expect(launchedUris()).toEqual([
+      'https://tinkora.app/',
+      'https://tinkora.app/',
+      'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+    ]);
+    expect(jest.mocked(shareText).mock.calls).toEqual([
+      ['https://play.google.com/store/apps/details?id=app.tinkora.bell'],
+    ]);
+    for (const name of [
+      'Visit website',
+      'Send an email',
+      'Share app',
+      'Apps from this developer',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
+  });
+
+  it('a refused launch goes uncaught with "Could not launch <uri>", changes nothing, and the next press tries again', async () => {
+    const read = pendingRead();
+    renderInfo();
+    await read.answer(identity('Tinkora', '1.0.0'));
+    jest.mocked(launchUrl).mockResolvedValue(false);
+    press('Visit website');
+    press('Apps from this developer');
+    const [website] = started(openWebsite);
+    const [developerPage] = started(openDeveloperPage);
+    await act(async () => {
+      await expect(website).rejects.toThrow(new Error('Could not launch https://tinkora.app/'));
+      await expect(developerPage).rejects.toThrow(
+        new Error(
+          'Could not launch https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+        ),
+      );
+    });
+    expect(screen.getByRole('button', { name: 'Visit website' })).toBeEnabled();
+    expect(version()).toHaveTextContent('1.0.0', { exact: true });
+    expect(aboutDialog()).toBeNull();
+
+    jest.mocked(launchUrl).mockResolvedValue(true);
+    press('Visit website');
+    await act(() => expect(started(openWebsite)[1]).resolves.toBeUndefined());
+    expect(launchedUris()).toEqual([
+      'https://tinkora.app/',
+      'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+      'https://tinkora.app/',
+    ]);
+  });
+});
