@@ -31,11 +31,18 @@ function check(what, ok, detail = '') {
   if (!ok) failures.push(what);
 }
 
+// The template of the installed SDK, named outright: without its dist-tag on the registry, prebuild
+// would take the latest SDK's template instead.
+const sdkMajor = require('expo/package.json').version.split('.')[0];
+const template = `expo-template-bare-minimum@${sdkMajor}`;
+
 function prebuild(workDir, platform) {
   const started = performance.now();
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+  const args = ['expo', 'prebuild', '--no-install', '--platform', platform, '--template', template];
+  execFileSync('npx', args, {
     cwd: workDir,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    // Offline: nothing the check needs comes from Expo's servers.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   console.log(`prebuild ${platform}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
@@ -101,7 +108,7 @@ try {
     filter: (source) => !skipped.has(path.basename(source)),
   });
   symlinkSync(path.join(projectDir, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
-  console.log(`checking the native projects generated in ${workDir}`);
+  console.log(`checking the native projects generated from ${template} in ${workDir}`);
   prebuild(workDir, 'android');
   await checkAndroid(workDir);
   prebuild(workDir, 'ios');
