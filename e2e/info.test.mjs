@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import { byTestId, setUpApp } from './harness.mjs';
+
+const app = setUpApp();
+const artifacts = new URL('./artifacts/', import.meta.url);
+mkdirSync(artifacts, { recursive: true });
+
+const listingUrl = 'https://play.google.com/store/apps/details?id=app.tinkora.bell';
+
+// Lets anything the page queued (an unhandled rejection, a late log line) surface first.
+const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/**
+ * Opens "/info" with the browser's outlets replaced by recorders: window.open (what the URL
+ * launcher uses on the web), and navigator.share where `share` is 'sheet'. With 'none' the browser
+ * has no share sheet; with 'refuse' window.open throws, as when the browser blocks it.
+ */
+async function openInfo({ share = 'none', launch = 'open', viewport } = {}) {
+  const page = await app.open('/info', viewport);
+  await page.addInitScript(
+    ({ share, launch }) => {
+      window.launched = [];
+      window.shared = [];
+      window.open = (url, target, features) => {
+        window.launched.push({ url, target, features });
+        if (launch === 'refuse') throw new Error('blocked');
+        return null;
+      };
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value:
+          share === 'sheet'
+            ? async (data) => {
+                window.shared.push(data);
+              }
+            : undefined,
+      });
+    },
+    { share, launch },
+  );
+  await page.reload();
+  await byTestId(page, 'info-screen').waitFor();
+  return page;
+}
+
+const recorded = (page, name) => page.evaluate((name) => window[name], name);
+
+describe('Info screen in the browser', () => {
+  it('shows Tinkora with the web build version, fitting without a scroll on a small phone', async () => {
+    const page = await openInfo({ viewport: { width: 360, height: 640 } });
+    const subtitle = byTestId(page, 'identity-row-subtitle');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === '1.0.0',
+    );
+    assert.equal(await subtitle.textContent(), '1.0.0');
+    await byTestId(page, 'identity-row').getByText('Tinkora', { exact: true }).waitFor();
+    for (const name of [
+      'Visit website',
+      'Send an email',
+      'Share app',
+      'Apps from this developer',
+    ]) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      assert.ok(box.y + box.height <= 640 - 24, `${name} lies inside the body`);
+    }
+    assert.equal(
+      await page.evaluate(() => document.scrollingElement.scrollHeight <= window.innerHeight),
+      true,
+    );
+    assert.deepEqual(page.problems, []);
+  });
+
+  for (const [width, height] of [
+    [411, 891],
+    [800, 1280],
+  ]) {
+    it(`opens the about dialog and the licence page and comes back, at ${width} × ${height}`, async () => {
+      const page = await openInfo({ viewport: { width, height } });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === '1.0.0',
+      );
+      await page.waitForFunction(() =>
+        [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+      );
+      await page.screenshot({ path: new URL(`info-${width}x${height}.png`, artifacts).pathname });
+
+      await page.getByRole('button', { name: 'About Tinkora' }).click();
+      const dialog = byTestId(page, 'about-dialog');
+      await dialog.waitFor();
+      assert.equal(await byTestId(page, 'about-version').textContent(), '1.0.0');
+      assert.equal(
+        await dialog.getByRole('button', { name: 'View licenses' }).innerText(),
+        'VIEW LICENSES',
+      );
+      assert.equal(
+        await dialog.getByRole('button', { name: 'Close', exact: true }).innerText(),
+        'CLOSE',
+      );
+      await page.waitForTimeout(400); // the dialog's fade-in, for the picture only
+      await page.screenshot({ path: new URL(`about-${width}x${height}.png`, artifacts).pathname });
+
+      await dialog.getByRole('button', { name: 'View licenses' }).click();
+      const licences = byTestId(page, 'licence-page');
+      await licences.waitFor();
+      assert.equal(await byTestId(page, 'licence-page-version').textContent(), '1.0.0');
+      await licences.getByRole('button', { name: /^2g 1\.0\.1, MIT$/ }).click();
+      assert.match(await byTestId(page, 'licence-text-2g@1.0.1').innerText(), /^MIT License/);
+      await page.screenshot({
+        path: new URL(`licences-${width}x${height}.png`, artifacts).pathname,
+      });
+
+      // Its own back arrow, then Escape, each return to the dialog.
+      await licences.getByRole('button', { name: 'Back' }).click();
+      await licences.waitFor({ state: 'detached' });
+      assert.equal(await dialog.isVisible(), true);
+      await dialog.getByRole('button', { name: 'View licenses' }).click();
+      await licences.waitFor();
+      await page.keyboard.press('Escape');
+      await licences.waitFor({ state: 'detached' });
+      assert.equal(await dialog.isVisible(), true);
+
+      await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(new URL(page.url()).pathname, '/info');
+      await byTestId(page, 'info-screen').waitFor();
+      assert.deepEqual(page.problems, []);
+    });
+  }
+
+  it('Escape closes the about dialog and leaves the Info screen as it was', async () => {
+    const page = await openInfo();
+    await page.getByRole('button', { name: 'About Tinkora' }).click();
+    await byTestId(page, 'about-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'about-dialog').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/info');
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('hands each URI to a new tab and the store link to the share sheet', async () => {
+    const page = await openInfo({ share: 'sheet' });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === '1.0.0',
+    );
+    for (const name of [
+      'Visit website',
+      'Send an email',
+      'Share app',
+      'Apps from this developer',
+    ]) {
+      await page.getByRole('button', { name }).click();
+    }
+    await settle(page);
+    assert.deepEqual(await recorded(page, 'launched'), [
+      { url: 'https://tinkora.app/', target: '_blank', features: 'noopener' },
+      {
+        url: 'mailto:support@tinkora.app?subject=Segnalazione%20da%20Tinkora%20v1.0.0&body=',
+        target: '_blank',
+        features: 'noopener',
+      },
+      {
+        url: 'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+        target: '_blank',
+        features: 'noopener',
+      },
+    ]);
+    assert.deepEqual(await recorded(page, 'shared'), [{ text: listingUrl }]);
+    assert.equal(await page.getByText('Link copied').count(), 0);
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('without a share sheet copies the store link and says so', async () => {
+    const page = await openInfo({ share: 'none' });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Share app' }).click();
+    await page.getByText('Link copied', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), listingUrl);
+    await page.screenshot({ path: new URL('info-link-copied.png', artifacts).pathname });
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('a refused launch reaches the console uncaught, changes nothing, and the next press tries again', async () => {
+    const page = await openInfo({ launch: 'refuse' });
+    const website = page.getByRole('button', { name: 'Visit website' });
+    await website.click();
+    await settle(page);
+    assert.deepEqual(page.problems, ['page error: Could not launch https://tinkora.app/']);
+    assert.equal(await website.isEnabled(), true);
+    await website.click();
+    await settle(page);
+    assert.equal((await recorded(page, 'launched')).length, 2);
+    assert.deepEqual(page.problems, [
+      'page error: Could not launch https://tinkora.app/',
+      'page error: Could not launch https://tinkora.app/',
+    ]);
+    await byTestId(page, 'info-screen').waitFor();
+    assert.equal(await byTestId(page, 'about-dialog').count(), 0);
+  });
+});
