@@ -72,7 +72,7 @@ function PageHeader({ version }: { version: string }) {
         {version}
       </Text>
       <Text variant="bodyMedium" style={styles.headerNote}>
-        Tinkora is built with {licensedComponents.length} open-source packages. Tap one to read its
+        Tinkora is built with {licensedComponents.length} third-party packages. Tap one to read its
         license.
       </Text>
     </View>
