@@ -29,14 +29,14 @@ export function reportEmailUri(appName: string, version: string): string {
   );
 }
 
+// Linking has a single way to launch: it always hands the URI to another app, which is the
+// external-application mode for the web pages and the scheme's default handler for mailto:.
 async function launch(uri: string): Promise<void> {
   if (!(await launchUrl(uri))) throw new Error('Could not launch ' + uri);
 }
 
 /** Launches a URI in another app; rejects with "Could not launch <uri>" when that is refused. */
-export function launchExternally(uri: string): Promise<void> {
-  return launch(uri);
-}
+export const launchExternally = launch;
 
 export function openWebsite(): Promise<void> {
   return launchExternally(websiteUri);
