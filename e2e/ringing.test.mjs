@@ -57,6 +57,15 @@ describe('ringing in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 
+  it('rings from the keyboard: Enter and Space on the focused stage', async () => {
+    const page = await openStage();
+    await page.getByRole('button', { name: 'Ring Reception' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => window.__sources.started.length === 2);
+    assert.deepEqual(page.problems, []);
+  });
+
   it('rings the bell chosen just before, and taps beside the picture ring too', async () => {
     const page = await openStage();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
