@@ -2,6 +2,7 @@
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { BannerSize, NativeBannerViewProps } from './banner-types';
+import { loadErrorFromSdk } from './load-error';
 
 /** Asks the SDK to initialise; repeated requests are harmless. */
 export function initializeClient(): Promise<unknown> {
@@ -22,7 +23,7 @@ export function NativeBannerView({
       size={sdkSize(size)}
       requestOptions={request}
       onAdLoaded={onLoaded}
-      onAdFailedToLoad={onFailed}
+      onAdFailedToLoad={(sdkError) => onFailed(loadErrorFromSdk(sdkError))}
     />
   );
 }

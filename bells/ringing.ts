@@ -15,7 +15,10 @@ type PlayerListener = (event: PlaybackEvent) => void;
 // Every player listens here and acts only on events that carry its own identity.
 const playerListeners = new Set<PlayerListener>();
 
-/** Hands an event from the audio side to the players. */
+/**
+ * Hands an event from the audio side to the players. Web Audio reports only a voice's end; the
+ * other kinds, errors included, are here for engines that report them.
+ */
 export function reportPlaybackEvent(event: PlaybackEvent): void {
   try {
     switch (event.kind) {
@@ -89,18 +92,29 @@ export class RingPlayer {
   readonly releaseMode = 'release';
   state: PlayState = 'created';
 
+  private readonly onEvent: PlayerListener = (event) => {
+    if (event.playerIdentity !== this.playerIdentity || event.kind !== 'completion') return;
+    this.state = 'completed';
+    // A completed player is done for good, so it stops listening.
+    playerListeners.delete(this.onEvent);
+  };
+
   constructor() {
-    const onEvent: PlayerListener = (event) => {
-      if (event.playerIdentity !== this.playerIdentity || event.kind !== 'completion') return;
-      this.state = 'completed';
-      // A completed player is done for good, so it stops listening.
-      playerListeners.delete(onEvent);
-    };
-    playerListeners.add(onEvent);
+    playerListeners.add(this.onEvent);
   }
 
   /** Sets the source, then starts it. Resolves once the sound has started, not when it ends. */
   async play(soundPath: string): Promise<void> {
+    try {
+      await this.setSourceAndStart(soundPath);
+    } catch (failure) {
+      // A player whose play failed never completes: stop listening for it.
+      playerListeners.delete(this.onEvent);
+      throw failure;
+    }
+  }
+
+  private async setSourceAndStart(soundPath: string): Promise<void> {
     const { buffer, onset } = await resolveSound(soundPath);
     const voice = audioEngine.createVoice(buffer);
     this.state = 'sourceSet';

@@ -21,6 +21,9 @@ type AboutDialogProps = {
 export function AboutDialog({ version, onClose }: AboutDialogProps) {
   const [licencesShown, setLicencesShown] = useState(false);
   const open = version !== null;
+  // The dialog fades out after it is closed: keep its version on show until then.
+  const [shownVersion, setShownVersion] = useState(version ?? '');
+  if (version !== null && version !== shownVersion) setShownVersion(version);
 
   const close = useCallback(() => {
     setLicencesShown(false);
@@ -41,7 +44,7 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
               <View style={styles.identityText}>
                 <Text variant="titleLarge">Tinkora</Text>
                 <Text variant="bodyMedium" testID="about-version">
-                  {version ?? ''}
+                  {shownVersion}
                 </Text>
                 <View style={styles.gap} />
                 <Text variant="bodySmall">{legalNotice}</Text>
