@@ -111,6 +111,10 @@ describe('encoders', () => {
       'mailto:x@y?subject=a%20b%20%C3%BC#c%23d',
     );
   });
+
+  it('sends a name holding a broken surrogate as the replacement character instead of throwing', () => {
+    expect(normalizeUri('mailto:x@y?subject=a\uD800b')).toBe('mailto:x@y?subject=a%EF%BF%BDb');
+  });
 });
 
 describe('actions', () => {

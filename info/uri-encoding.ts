@@ -42,6 +42,9 @@ export function normalizeUri(text: string): string {
       result += character;
     } else if (allowed.test(character)) {
       result += character;
+    } else if (/^[\uD800-\uDFFF]$/.test(character)) {
+      // A lone surrogate has no UTF-8 form: it goes as the replacement character.
+      result += '%EF%BF%BD';
     } else {
       result += encodeURIComponent(character);
     }
