@@ -198,9 +198,11 @@ async function main() {
     );
   }
 
-  const clickStage = () => {
+  // A finger rests on the glass for a few tens of milliseconds; a zero-length click would charge
+  // the page's press-in work to the release that follows it at once.
+  const clickStage = ({ hold = true } = {}) => {
     const { x, y } = stagePoint();
-    return page.mouse.click(x, y);
+    return page.mouse.click(x, y, { delay: hold ? 20 + Math.random() * 40 : 0 });
   };
 
   // First ring of each bell, choosing it in the drawer first (which prepares its sound).
@@ -271,7 +273,7 @@ async function main() {
   const burstFrom = await page.evaluate(() => window.__bench.voices.length);
   const burstStarted = Date.now();
   for (let i = 0; i < 50; i++) {
-    await clickStage();
+    await clickStage({ hold: false });
     await sleep(Math.max(0, (i + 1) * 18 - (Date.now() - burstStarted)));
   }
   const burstMs = Date.now() - burstStarted;
@@ -321,7 +323,15 @@ async function main() {
   await sleep(8000);
   const soakCounts = await soakPage.evaluate(() => window.__voices);
   const soak = { started: soakCounts.started - 1, live: soakCounts.started - soakCounts.ended };
-  const heapAfter = await heap();
+  // Ended voices are freed by Chromium's audio thread some time after their end: weigh the heap
+  // until it stops shrinking.
+  let heapAfter = await heap();
+  for (let i = 0; i < 10; i++) {
+    await sleep(1000);
+    const now = await heap();
+    if (now > heapAfter - 0.1) break;
+    heapAfter = now;
+  }
 
   await browser.close();
   server.close();
