@@ -171,12 +171,6 @@ async function main() {
     y: stageBox.y + 20 + Math.random() * (stageBox.height - 40),
   });
 
-  // A first gesture that rings nothing (the title) lets the page create its audio output, so the
-  // taps below are measured with the onset taps in place.
-  await page.getByText('Tinkora', { exact: true }).click();
-  await page.waitForFunction(() => window.__bench.ready);
-  await sleep(500);
-
   /** Clicks and waits for the voice that click starts to be heard; returns the latency in ms. */
   async function measuredClick(click) {
     const before = await page.evaluate(() => ({
@@ -205,21 +199,26 @@ async function main() {
     return page.mouse.click(x, y, { delay: hold ? 20 + Math.random() * 40 : 0 });
   };
 
+  // The very first tap of a visit creates the page's audio output and decodes Reception inside
+  // that tap (browsers allow audio only from a gesture). Its voice is measured when the onset
+  // tap's module is ready by the time the sound is decoded, which it usually is.
+  let coldTap = null;
+  try {
+    coldTap = await measuredClick(clickStage);
+  } catch {
+    // Not measurable this time: the tap played before the onset taps were in place.
+  }
+  await page.waitForFunction(() => window.__bench.ready);
+  await sleep(randomGap());
+
   // First ring of each bell, choosing it in the drawer first (which prepares its sound).
-  const firstRings = [];
-  for (const name of [
-    'Reception',
-    'Old style desk bell',
-    'Church bell',
-    'Vintage shop bell',
-    'Door bell',
-  ]) {
-    if (name !== 'Reception') {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByRole('button', { name: `Choose ${name}` }).click();
-      await stageFor(name).waitFor();
-      await sleep(700); // the drawer closes, and the sound is decoded meanwhile
-    }
+  // The first tap above was Reception's first ring.
+  const firstRings = coldTap === null ? [] : [['Reception (first tap)', coldTap]];
+  for (const name of ['Old style desk bell', 'Church bell', 'Vintage shop bell', 'Door bell']) {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: `Choose ${name}` }).click();
+    await stageFor(name).waitFor();
+    await sleep(700); // the drawer closes, and the sound is decoded meanwhile
     firstRings.push([name, await measuredClick(clickStage)]);
     await sleep(randomGap());
   }
@@ -355,6 +354,9 @@ async function main() {
     (percentile(results.baseline, 50) - outputMs) / (percentile(results.app, 50) - outputMs);
   console.log(`render p50 ratio baseline / app: ${ratio.toFixed(1)}×\n`);
   console.log('First ring of each bell (ms)     render   output');
+  if (coldTap === null) {
+    console.log('  Reception (first tap)  not measured: it rang before the onset taps were ready');
+  }
   for (const [name, value] of firstRings) {
     console.log(`  ${name.padEnd(28)} ${ms(value - outputMs)}   ${ms(value)}`);
   }
