@@ -23,7 +23,7 @@ export function launchBrowser(options = {}) {
 }
 
 /**
- * Registers a server and a browser for the file's tests. `open(path, viewport)` gives a page that
+ * Registers a server and a browser for the file's tests. `open(path, viewport, init)` gives a page that
  * records its errors in `page.problems`; `assertNoProblems(page)` checks none came.
  */
 export function setUpApp({ launch } = {}) {
@@ -38,8 +38,10 @@ export function setUpApp({ launch } = {}) {
     await context.browser?.close();
     server?.close();
   });
-  context.open = async (path = '/', viewport = { width: 411, height: 891 }) => {
+  // `init` is a script (and its argument) that runs in the page before the app does.
+  context.open = async (path = '/', viewport = { width: 411, height: 891 }, init) => {
     const page = await context.browser.newPage({ viewport });
+    if (init) await page.addInitScript(init.script, init.arg);
     page.problems = [];
     page.on('pageerror', (error) => page.problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {

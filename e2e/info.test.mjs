@@ -19,9 +19,8 @@ const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout
  * has no share sheet; with 'refuse' window.open throws, as when the browser blocks it.
  */
 async function openInfo({ share = 'none', launch = 'open', viewport } = {}) {
-  const page = await app.open('/info', viewport);
-  await page.addInitScript(
-    ({ share, launch }) => {
+  const page = await app.open('/info', viewport, {
+    script: ({ share, launch }) => {
       window.launched = [];
       window.shared = [];
       window.open = (url, target, features) => {
@@ -39,9 +38,8 @@ async function openInfo({ share = 'none', launch = 'open', viewport } = {}) {
             : undefined,
       });
     },
-    { share, launch },
-  );
-  await page.reload();
+    arg: { share, launch },
+  });
   await byTestId(page, 'info-screen').waitFor();
   return page;
 }

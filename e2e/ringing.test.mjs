@@ -24,9 +24,7 @@ function instrumentSources() {
 }
 
 async function openStage(path = '/') {
-  const page = await app.open(path);
-  await page.addInitScript(instrumentSources);
-  await page.reload();
+  const page = await app.open(path, undefined, { script: instrumentSources });
   await page.getByRole('button', { name: 'Ring Reception' }).waitFor();
   return page;
 }
