@@ -1,3 +1,5 @@
+import bellList from './bell-list.json';
+
 /** One bell: its picture file, its display name and its sound file. */
 export type BellEntry = {
   readonly image: string;
@@ -12,25 +14,12 @@ export type BellCatalogue = ReadonlyMap<BellIndex, BellEntry>;
 
 export const bellIndices: readonly BellIndex[] = [0, 1, 2, 3, 4];
 
-const bellEntries = [
-  { image: 'reception.jpg', description: 'Reception', audio: 'reception.mp3' },
-  {
-    image: 'old_style_desk_bell.jpg',
-    description: 'Old style desk bell',
-    audio: 'old_style_desk_bell.mp3',
-  },
-  { image: 'church_bell.jpg', description: 'Church bell', audio: 'church_bell.mp3' },
-  {
-    image: 'vintage_shop_bell.jpg',
-    description: 'Vintage shop bell',
-    audio: 'vintage_shop_bell.mp3',
-  },
-  // The file names are one word, the display name two.
-  { image: 'doorbell.jpg', description: 'Door bell', audio: 'doorbell.mp3' },
-] as const satisfies readonly BellEntry[];
+// The one list of bells, read by the app and by the scripts that draw, synthesise and measure
+// their pictures and sounds. The file names of the door bell are one word, its display name two.
+const bellEntries: readonly BellEntry[] = bellList;
 
 export function createBellCatalogue(): BellCatalogue {
-  return new Map(bellIndices.map((index) => [index, Object.freeze({ ...bellEntries[index] })]));
+  return new Map(bellIndices.map((index) => [index, Object.freeze({ ...bellEntries[index]! })]));
 }
 
 export function bellEntry(catalogue: BellCatalogue, index: BellIndex): BellEntry {
