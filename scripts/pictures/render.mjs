@@ -39,11 +39,33 @@ export async function encodePicture(name, raster) {
   return last;
 }
 
-// App icon in full colour on its own blue, no alpha, optionally scaled down.
-export async function renderPng(svg, size) {
+// Small copy of a bell's picture for list rows and the Info screen: plain
+// baseline JPEG, which decodes in one pass and costs no more at this size.
+export async function encodeThumb(raster, size) {
+  // mozjpeg's encoder settings without its progressive scans, where sharp's build has them.
+  const mozjpeg = sharp.versions.mozjpeg
+    ? { trellisQuantisation: true, overshootDeringing: true, quantisationTable: 3 }
+    : {};
+  return sharp(raster.data, { raw: raster.info })
+    .resize(size, size, { kernel: 'lanczos3' })
+    .jpeg({ quality: 80, progressive: false, optimiseCoding: true, ...mozjpeg })
+    .toBuffer();
+}
+
+// A picture flattened onto the app's blue, no alpha, optionally scaled down.
+// Palette output suits the flat-coloured icons.
+export async function renderPng(svg, size, { palette = false } = {}) {
   const img = sharp(Buffer.from(svg)).flatten({ background: '#2196F3' });
   return (size === SIZE ? img : img.resize(size, size, { kernel: 'lanczos3' }))
     .removeAlpha()
-    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
+    .png({ compressionLevel: 9, adaptiveFiltering: false, palette })
+    .toBuffer();
+}
+
+// A picture on a transparent ground, keeping its alpha channel.
+export async function renderTransparentPng(svg, size, { palette = false } = {}) {
+  const img = sharp(Buffer.from(svg)).ensureAlpha();
+  return (size === SIZE ? img : img.resize(size, size, { kernel: 'lanczos3' }))
+    .png({ compressionLevel: 9, adaptiveFiltering: false, palette })
     .toBuffer();
 }
