@@ -26,7 +26,7 @@ jest.mock('@/ads/initialize-ads', () => ({
 beforeEach(() => require('@/ads/fake-ads').resetFakeAds());
 jest.mock('@/bells/ringing', () => ({
   ringBell: jest.fn(),
-  prepareSound: jest.fn(),
+  prepareSounds: jest.fn(),
 }));
 
 afterEach(() => {

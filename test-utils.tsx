@@ -1,4 +1,5 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { fireEvent, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,3 +25,8 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
 }
 
 export { Providers };
+
+/** A finger landing on an element, as the stage hears it. */
+export function strike(element: ReactTestInstance, fingers = 1) {
+  fireEvent(element, 'touchStart', { nativeEvent: { changedTouches: Array(fingers).fill({}) } });
+}

@@ -1,3 +1,4 @@
+import { strike } from '@/test-utils';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
@@ -81,9 +82,9 @@ describe('home screen banner', () => {
   it('keeps the banner off the tap surface: a tap on it does not ring, a tap beside it does', () => {
     renderApp();
     onlyBannerView().deliverLoaded();
-    fireEvent.press(screen.getByTestId('sdk-banner-view'));
+    strike(screen.getByTestId('sdk-banner-view'));
     expect(ringBell).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Ring Reception' }));
+    strike(screen.getByRole('button', { name: 'Ring Reception' }));
     expect(ringBell).toHaveBeenCalledTimes(1);
   });
 

@@ -1,3 +1,4 @@
+import { strike } from '@/test-utils';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
@@ -97,10 +98,10 @@ describe('home screen', () => {
 
   it('a stage tap rings the bell selected at that moment', async () => {
     renderApp();
-    fireEvent.press(screen.getByRole('button', { name: 'Ring Reception' }));
+    strike(screen.getByRole('button', { name: 'Ring Reception' }));
     expect(ringBell).toHaveBeenLastCalledWith('audio/reception.mp3');
     await chooseBell('Door bell');
-    fireEvent.press(screen.getByRole('button', { name: 'Ring Door bell' }));
+    strike(screen.getByRole('button', { name: 'Ring Door bell' }));
     expect(ringBell).toHaveBeenLastCalledWith('audio/doorbell.mp3');
     expect(ringBell).toHaveBeenCalledTimes(2);
   });

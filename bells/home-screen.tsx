@@ -1,7 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  InteractionManager,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,13 +19,14 @@ import { initializeAds } from '@/ads/initialize-ads';
 import { BellDrawer } from './bell-drawer';
 import {
   bellEntry,
+  bellIndices,
   createBellCatalogue,
   pictureAssetPath,
   soundAssetPath,
   type BellIndex,
 } from './catalogue';
 import { pictureSize, pictureSource } from './packaged-assets';
-import { prepareSound, ringBell } from './ringing';
+import { prepareSounds, ringBell } from './ringing';
 import { fitPicture, pictureBox, takeScreenMetrics } from './screen-metrics';
 import { Stage } from './stage';
 
@@ -45,10 +53,19 @@ export function HomeScreen({ title }: HomeScreenProps) {
     initializeAds().catch(() => {});
   });
 
-  // Decode the chosen bell's sound ahead of its first tap, so that ring is as quick as the rest.
+  // Once the first screen is up, decode every bell's sound, the one on the stage first, so that
+  // no first ring waits for a decode and every bell still rings if the network goes.
+  const [firstBell] = useState(selectedBell);
   useEffect(() => {
-    prepareSound(soundAssetPath(catalogue, selectedBell));
-  }, [catalogue, selectedBell]);
+    const task = InteractionManager.runAfterInteractions(() =>
+      prepareSounds(
+        [firstBell, ...bellIndices.filter((index) => index !== firstBell)].map((index) =>
+          soundAssetPath(catalogue, index),
+        ),
+      ),
+    );
+    return () => task.cancel();
+  }, [catalogue, firstBell]);
 
   const selectBell = (index: BellIndex) => {
     setSelectedBell(index);
@@ -102,7 +119,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
           pictureSize={fitPicture(pictureSize(picturePath), pictureBox(metrics))}
           name={bellEntry(catalogue, selectedBell).description}
           // Read at the moment of the tap, so a tap right after a choice rings the new bell.
-          onTap={() => ringBell(soundAssetPath(catalogue, selectedBell))}
+          onStrike={() => ringBell(soundAssetPath(catalogue, selectedBell))}
           overlay={<BannerLayer placed={bannerAd} />}
         />
       </Drawer>

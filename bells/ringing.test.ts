@@ -1,8 +1,11 @@
-import type { SoundBuffer, Voice } from './audio-engine';
+import type { SoundBuffer, Voice } from './audio-engine-types';
 
 jest.unmock('@/bells/ringing');
-// jest-expo's stand-in answers the same UUID every time; draw real ones as the device would.
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+// Random bytes as the device draws them.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) =>
+    new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(n)),
+}));
 
 type FakeVoice = Voice & {
   sound: SoundBuffer;
@@ -19,7 +22,14 @@ const mockEngine = {
     resolve(b: SoundBuffer): void;
     reject(e: Error): void;
   }[],
+  running: true,
   wake: jest.fn(),
+  isRunning: () => mockEngine.running,
+  // A stalled output stays stalled in these tests unless a test starts it.
+  whenRunning: jest.fn(
+    (withinMs: number) =>
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(mockEngine.running), withinMs)),
+  ),
   decode: jest.fn(
     (soundPath: string) =>
       new Promise<SoundBuffer>((resolve, reject) => {
@@ -32,7 +42,7 @@ const mockEngine = {
       startedAt: null,
       disconnected: false,
       onEnded: null,
-      start(offset) {
+      start(offset: number) {
         if (this.startedAt !== null) throw new Error('started twice');
         this.startedAt = offset;
       },
@@ -49,6 +59,8 @@ const mockEngine = {
 };
 
 jest.mock('./audio-engine', () => ({ audioEngine: mockEngine }));
+jest.mock('@/shell/uncaught', () => ({ leaveUncaught: jest.fn() }));
+const { leaveUncaught } = jest.requireMock<typeof import('@/shell/uncaught')>('@/shell/uncaught');
 
 /** A mono buffer whose first `silent` samples are silent, then a strike. */
 function fakeBuffer(name: string, silent = 0, sampleRate = 44100): SoundBuffer & { name: string } {
@@ -64,22 +76,29 @@ function fakeBuffer(name: string, silent = 0, sampleRate = 44100): SoundBuffer &
   };
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Timers are fake throughout, so that a ring's deadline passes only when a test says so.
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 let ringing: typeof import('./ringing');
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   // A fresh module per test: each run of the app starts with nothing decoded.
   jest.isolateModules(() => {
-    ringing = require('./ringing');
+    ringing = jest.requireActual('./ringing');
   });
   mockEngine.voices = [];
   mockEngine.pendingDecodes = [];
+  mockEngine.running = true;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  log.mockRestore();
+});
 
 async function decodeNext(soundPath: string, buffer: SoundBuffer) {
   const pending = mockEngine.pendingDecodes.find((p) => p.soundPath === soundPath);
@@ -152,10 +171,6 @@ describe('ringBell', () => {
     const [voice] = mockEngine.voices;
     expect(voice!.disconnected).toBe(false);
 
-    // Another player's completion leaves this one playing.
-    ringing.reportPlaybackEvent({ kind: 'completion', playerIdentity: 'someone-else' });
-    expect(player.state).toBe('playing');
-
     voice!.end();
     expect(player.state).toBe('completed');
     expect(voice!.disconnected).toBe(true);
@@ -181,7 +196,7 @@ describe('ringBell', () => {
   });
 
   it('rejects a refused start and lets go of that voice', async () => {
-    ringing.prepareSound('audio/reception.mp3');
+    ringing.prepareSounds(['audio/reception.mp3']);
     await decodeNext('audio/reception.mp3', fakeBuffer('reception'));
     const createVoice = mockEngine.createVoice.getMockImplementation()!;
     mockEngine.createVoice.mockImplementationOnce((sound) => {
@@ -198,7 +213,7 @@ describe('ringBell', () => {
   });
 
   it('prepares a sound ahead, so the first ring needs no decode of its own', async () => {
-    ringing.prepareSound('audio/church_bell.mp3');
+    ringing.prepareSounds(['audio/church_bell.mp3']);
     await decodeNext('audio/church_bell.mp3', fakeBuffer('church'));
     ringing.ringBell('audio/church_bell.mp3');
     await flush();
@@ -207,7 +222,7 @@ describe('ringBell', () => {
   });
 
   it('swallows a failed preparation ahead and leaves the ring to try again', async () => {
-    ringing.prepareSound('audio/church_bell.mp3');
+    ringing.prepareSounds(['audio/church_bell.mp3']);
     mockEngine.pendingDecodes.shift()!.reject(new Error('missing'));
     await flush();
     ringing.ringBell('audio/church_bell.mp3');
@@ -215,41 +230,117 @@ describe('ringBell', () => {
   });
 });
 
+describe('a ring that cannot start at once', () => {
+  async function decoded(soundPath: string) {
+    ringing.prepareSounds([soundPath]);
+    mockEngine.pendingDecodes.shift()!.resolve(fakeBuffer(soundPath));
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  it('starts its voice within the tap when the sound is decoded and the output runs', async () => {
+    await decoded('audio/reception.mp3');
+    ringing.ringBell('audio/reception.mp3');
+    expect(mockEngine.voices.map((v) => v.startedAt)).toEqual([0]);
+  });
+
+  it('is dropped with one line when its sound is not ready within 0.5 s, and never plays late', async () => {
+    ringing.ringBell('audio/church_bell.mp3');
+    ringing.ringBell('audio/church_bell.mp3');
+    await jest.advanceTimersByTimeAsync(499);
+    expect(log).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log.mock.calls).toEqual([
+      ['Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms'],
+      ['Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms'],
+    ]);
+
+    // The slow download finishes: the dropped rings stay silent, and the next tap rings at once.
+    mockEngine.pendingDecodes.shift()!.resolve(fakeBuffer('church'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(mockEngine.voices).toHaveLength(0);
+    ringing.ringBell('audio/church_bell.mp3');
+    expect(mockEngine.voices).toHaveLength(1);
+  });
+
+  it('starts no voice on a stalled output: each ring is dropped with its line, none sounds after', async () => {
+    await decoded('audio/doorbell.mp3');
+    mockEngine.running = false;
+    for (let i = 0; i < 20; i++) ringing.ringBell('audio/doorbell.mp3');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(log.mock.calls).toEqual(
+      Array(20).fill(['Could not ring audio/doorbell.mp3: the audio output is not running']),
+    );
+    mockEngine.running = true;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(mockEngine.voices).toHaveLength(0);
+  });
+
+  it('waits for an output that starts running within the deadline, as the first tap does', async () => {
+    await decoded('audio/reception.mp3');
+    mockEngine.running = false;
+    mockEngine.whenRunning.mockImplementationOnce(
+      () => new Promise((resolve) => setTimeout(() => resolve(true), 30)),
+    );
+    ringing.ringBell('audio/reception.mp3');
+    expect(mockEngine.whenRunning).toHaveBeenCalledWith(500);
+    await jest.advanceTimersByTimeAsync(30);
+    expect(mockEngine.voices).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('a ring that fails', () => {
+  it('logs one line naming the sound and why, and leaves the failure uncaught', async () => {
+    ringing.ringBell('audio/vintage_shop_bell.mp3');
+    const failure = new Error('HTTP 404');
+    mockEngine.pendingDecodes.shift()!.reject(failure);
+    await flush();
+    expect(log.mock.calls).toEqual([['Could not ring audio/vintage_shop_bell.mp3: HTTP 404']]);
+    expect(leaveUncaught).toHaveBeenCalledWith(failure);
+  });
+
+  it('leaves a dropped ring at its line: it was late, not broken', async () => {
+    ringing.ringBell('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(leaveUncaught).not.toHaveBeenCalled();
+  });
+});
+
 describe('playback events', () => {
-  it('logs an error event as one line and changes nothing else', async () => {
+  async function playingPlayer() {
     const player = new ringing.RingPlayer();
     const played = player.play('audio/reception.mp3');
     await decodeNext('audio/reception.mp3', fakeBuffer('reception'));
     await played;
-    ringing.reportPlaybackEvent({
-      kind: 'error',
-      playerIdentity: player.playerIdentity,
-      description: 'device lost',
-    });
+    return player;
+  }
+
+  it('logs an error event as one line and changes nothing else', async () => {
+    const player = await playingPlayer();
+    player.handleEvent({ kind: 'error', description: 'device lost' });
     expect(log.mock.calls).toEqual([['Unexpected platform error: device lost']]);
     expect(player.state).toBe('playing');
     expect(mockEngine.voices[0]!.disconnected).toBe(false);
   });
 
-  it('logs an event of an unknown kind with its kind and a space', () => {
-    ringing.reportPlaybackEvent({ kind: 'volumeChanged', playerIdentity: 'x' } as never);
+  it('logs an event of an unknown kind with its kind and a space', async () => {
+    const player = await playingPlayer();
+    player.handleEvent({ kind: 'volumeChanged' } as never);
     expect(log.mock.calls).toEqual([['Unknown method volumeChanged ']]);
+    expect(player.state).toBe('playing');
   });
 
   it('logs a fault raised while handling an event and goes on handling later ones', async () => {
-    const player = new ringing.RingPlayer();
-    const played = player.play('audio/reception.mp3');
-    await decodeNext('audio/reception.mp3', fakeBuffer('reception'));
-    await played;
-    const faulty = {
-      kind: 'completion',
-      get playerIdentity(): string {
+    const player = await playingPlayer();
+    const garbled = {
+      get kind(): string {
         throw new Error('garbled event');
       },
     };
-    ringing.reportPlaybackEvent(faulty as never);
+    player.handleEvent(garbled as never);
     expect(log.mock.calls).toEqual([['Unexpected error: Error: garbled event']]);
-    ringing.reportPlaybackEvent({ kind: 'completion', playerIdentity: player.playerIdentity });
+    player.handleEvent({ kind: 'completion' });
     expect(player.state).toBe('completed');
   });
 });

@@ -1,43 +1,9 @@
-import { randomUUID } from 'expo-crypto';
+import { getRandomBytes } from 'expo-crypto';
 
-import { audioEngine, type SoundBuffer, type Voice } from './audio-engine';
+import { leaveUncaught } from '@/shell/uncaught';
 
-/** What the audio side reports about one player, tagged with that player's identity. */
-export type PlaybackEvent =
-  | { kind: 'duration'; playerIdentity: string; seconds: number }
-  | { kind: 'position'; playerIdentity: string; seconds: number }
-  | { kind: 'completion'; playerIdentity: string }
-  | { kind: 'seekComplete'; playerIdentity: string }
-  | { kind: 'error'; playerIdentity: string; description: string };
-
-type PlayerListener = (event: PlaybackEvent) => void;
-
-// Every player listens here and acts only on events that carry its own identity.
-const playerListeners = new Set<PlayerListener>();
-
-/**
- * Hands an event from the audio side to the players. Web Audio reports only a voice's end; the
- * other kinds, errors included, are here for engines that report them.
- */
-export function reportPlaybackEvent(event: PlaybackEvent): void {
-  try {
-    switch (event.kind) {
-      case 'error':
-        console.log('Unexpected platform error: ' + event.description);
-        return;
-      case 'duration':
-      case 'position':
-      case 'completion':
-      case 'seekComplete':
-        for (const listener of [...playerListeners]) listener(event);
-        return;
-      default:
-        console.log(`Unknown method ${(event as { kind: string }).kind} `);
-    }
-  } catch (fault) {
-    console.log('Unexpected error: ' + String(fault));
-  }
-}
+import { audioEngine } from './audio-engine';
+import type { SoundBuffer, Voice } from './audio-engine-types';
 
 /** A decoded sound and where its strike begins. */
 export type PreparedSound = { buffer: SoundBuffer; onset: number };
@@ -63,22 +29,75 @@ export function findOnset(buffer: SoundBuffer): number {
   return first === buffer.length ? 0 : first / buffer.sampleRate;
 }
 
+/**
+ * A random version 4 UUID. Drawn from `getRandomValues`, which every platform has, unlike
+ * `crypto.randomUUID`, which browsers give only to https and localhost pages.
+ */
+export function newPlayerIdentity(): string {
+  const bytes = getRandomBytes(16);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20),
+  ].join('-');
+}
+
 // One preparation per sound for the whole run, shared by every player. A failed one is dropped
 // so that the next ring tries again.
-const preparedSounds = new Map<string, Promise<PreparedSound>>();
+const preparations = new Map<string, Promise<PreparedSound>>();
+// The sounds already decoded, so that a ring can start its voice within the tap itself.
+const readySounds = new Map<string, PreparedSound>();
 
 function resolveSound(soundPath: string): Promise<PreparedSound> {
-  let prepared = preparedSounds.get(soundPath);
+  let prepared = preparations.get(soundPath);
   if (!prepared) {
-    prepared = audioEngine
-      .decode(soundPath)
-      .then((buffer) => ({ buffer, onset: findOnset(buffer) }));
-    preparedSounds.set(soundPath, prepared);
+    prepared = audioEngine.decode(soundPath).then((buffer) => {
+      const sound = { buffer, onset: findOnset(buffer) };
+      readySounds.set(soundPath, sound);
+      return sound;
+    });
+    preparations.set(soundPath, prepared);
     prepared.catch(() => {
-      if (preparedSounds.get(soundPath) === prepared) preparedSounds.delete(soundPath);
+      if (preparations.get(soundPath) === prepared) preparations.delete(soundPath);
     });
   }
   return prepared;
+}
+
+/**
+ * How long after its tap a ring may still start. A bell heard later than this is no answer to the
+ * tap, and rings held back by a stalled output or download would otherwise all strike at once.
+ */
+export const ringDeadlineMs = 500;
+
+/** A ring that could not start in time: it is dropped, never played late. */
+export class RingDropped extends Error {
+  override name = 'RingDropped';
+}
+
+function timeLeft(tappedAt: number): number {
+  return Math.max(0, tappedAt + ringDeadlineMs - performance.now());
+}
+
+function withinDeadline<T>(work: Promise<T>, tappedAt: number, reason: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RingDropped(reason)), timeLeft(tappedAt));
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
 }
 
 // A playing voice must stay referenced until it ends, or native code may collect it mid-sound.
@@ -86,47 +105,60 @@ const liveVoices = new Set<Voice>();
 
 export type PlayState = 'created' | 'sourceSet' | 'playing' | 'completed';
 
+/** What the audio side reports about one player. */
+export type PlaybackEvent = { kind: 'completion' } | { kind: 'error'; description: string };
+
 /** The player of one ring. It plays its sound once and is never stopped, paused or looped. */
 export class RingPlayer {
-  readonly playerIdentity: string = randomUUID();
+  readonly playerIdentity: string = newPlayerIdentity();
   readonly releaseMode = 'release';
   state: PlayState = 'created';
 
-  private readonly onEvent: PlayerListener = (event) => {
-    if (event.playerIdentity !== this.playerIdentity || event.kind !== 'completion') return;
-    this.state = 'completed';
-    // A completed player is done for good, so it stops listening.
-    playerListeners.delete(this.onEvent);
-  };
-
-  constructor() {
-    playerListeners.add(this.onEvent);
-  }
-
-  /** Sets the source, then starts it. Resolves once the sound has started, not when it ends. */
-  async play(soundPath: string): Promise<void> {
+  /** Takes a report from the audio side about this player. */
+  handleEvent(event: PlaybackEvent): void {
     try {
-      await this.setSourceAndStart(soundPath);
-    } catch (failure) {
-      // A player whose play failed never completes: stop listening for it.
-      playerListeners.delete(this.onEvent);
-      throw failure;
+      switch (event.kind) {
+        case 'completion':
+          this.state = 'completed';
+          return;
+        case 'error':
+          console.log('Unexpected platform error: ' + event.description);
+          return;
+        default:
+          console.log(`Unknown method ${(event as { kind: string }).kind} `);
+      }
+    } catch (fault) {
+      console.log('Unexpected error: ' + String(fault));
     }
   }
 
-  private async setSourceAndStart(soundPath: string): Promise<void> {
-    const { buffer, onset } = await resolveSound(soundPath);
+  /**
+   * Sets the source, then starts it. Resolves once the sound has started, not when it ends.
+   * Rejects with `RingDropped` when the sound or the output is not ready by the ring's deadline,
+   * `tappedAt` (a `performance.now()` time) plus `ringDeadlineMs`.
+   */
+  async play(soundPath: string, tappedAt = performance.now()): Promise<void> {
+    const sound =
+      readySounds.get(soundPath) ??
+      (await withinDeadline(
+        resolveSound(soundPath),
+        tappedAt,
+        `the sound was not ready within ${ringDeadlineMs} ms`,
+      ));
+    // A voice started on a stalled output would sound whenever the output runs again.
+    if (!audioEngine.isRunning() && !(await audioEngine.whenRunning(timeLeft(tappedAt)))) {
+      throw new RingDropped('the audio output is not running');
+    }
+    this.start(sound);
+  }
+
+  private start({ buffer, onset }: PreparedSound): void {
     const voice = audioEngine.createVoice(buffer);
     this.state = 'sourceSet';
-    reportPlaybackEvent({
-      kind: 'duration',
-      playerIdentity: this.playerIdentity,
-      seconds: buffer.duration - onset,
-    });
     voice.onEnded = () => {
       voice.disconnect();
       liveVoices.delete(voice);
-      reportPlaybackEvent({ kind: 'completion', playerIdentity: this.playerIdentity });
+      this.handleEvent({ kind: 'completion' });
     };
     try {
       voice.start(onset);
@@ -139,16 +171,31 @@ export class RingPlayer {
   }
 }
 
+function reasonOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 /** Rings the packaged sound at a path such as "audio/reception.mp3", without waiting for it. */
 export function ringBell(soundPath: string): void {
+  const tappedAt = performance.now();
   // Inside the tap, where browsers allow audio to start.
   audioEngine.wake();
   const player = new RingPlayer();
-  // Not awaited: a failure surfaces as an unhandled rejection in the console, and the tap is silent.
-  void player.play(soundPath);
+  player.play(soundPath, tappedAt).catch((failure: unknown) => {
+    console.log(`Could not ring ${soundPath}: ${reasonOf(failure)}`);
+    // A real failure goes on to the uncaught-error handling too; a dropped ring was only late.
+    if (!(failure instanceof RingDropped)) leaveUncaught(failure);
+  });
 }
 
-/** Gets a sound ready ahead of its first ring; a failure here is left for that ring to report. */
-export function prepareSound(soundPath: string): void {
-  resolveSound(soundPath).catch(() => {});
+/**
+ * Gets sounds ready ahead of their first ring, one after another in the order given. A failure
+ * here is left for that sound's ring to report.
+ */
+export function prepareSounds(soundPaths: readonly string[]): void {
+  void prepareInOrder(soundPaths);
+}
+
+async function prepareInOrder(soundPaths: readonly string[]): Promise<void> {
+  for (const soundPath of soundPaths) await resolveSound(soundPath).catch(() => {});
 }

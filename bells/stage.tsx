@@ -2,22 +2,26 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useStrikeHandlers } from './strike';
+
 type StageProps = {
   picture: ImageSourcePropType;
   pictureSize: { width: number; height: number };
   name: string;
-  onTap: () => void;
+  /** Called once per strike: each finger or pointer landing, each key press. */
+  onStrike: () => void;
   /** Lies above the tap surface, clipped by the stage; where it shows nothing, it takes no taps. */
   overlay?: ReactNode;
 };
 
 /** The bell on show: one tap surface filling the body, with the picture and the name centred. */
-export function Stage({ picture, pictureSize, name, onTap, overlay }: StageProps) {
+export function Stage({ picture, pictureSize, name, onStrike, overlay }: StageProps) {
+  const strikeHandlers = useStrikeHandlers(onStrike);
   return (
     <View style={styles.stage} testID="stage">
       <TouchableRipple
         style={StyleSheet.absoluteFill}
-        onPress={onTap}
+        {...strikeHandlers}
         accessibilityRole="button"
         accessibilityLabel={`Ring ${name}`}
         testID="stage-tap"

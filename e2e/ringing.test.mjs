@@ -4,16 +4,23 @@ import { describe, it } from 'node:test';
 import { setUpApp } from './harness.mjs';
 
 // Headless Chromium mutes audio unless told otherwise; the render graph runs either way, but keep
-// it unmuted so this is the same audio path a user hears.
-const app = setUpApp({ launch: { ignoreDefaultArgs: ['--mute-audio'] } });
+// it unmuted so this is the same audio path a user hears. The host rule lets a test open the app
+// from a plain-http host name, which is not a secure context as localhost is.
+const app = setUpApp({
+  launch: {
+    ignoreDefaultArgs: ['--mute-audio'],
+    args: ['--host-resolver-rules=MAP bell.test 127.0.0.1'],
+  },
+});
 
-// Counts the buffer sources the page starts and stops, and how many have ended.
-function instrumentSources() {
-  const record = { started: [], stopped: 0, ended: 0 };
+// Counts the buffer sources the page starts and stops, and how many have ended; `hold` keeps the
+// audio output from resuming until `release` is called, as a browser that refuses it would.
+function instrumentAudio() {
+  const record = { started: [], stopped: 0, ended: 0, held: false, heldResumes: [] };
   window.__sources = record;
   const { start, stop } = AudioBufferSourceNode.prototype;
   AudioBufferSourceNode.prototype.start = function (...args) {
-    record.started.push({ args, duration: this.buffer?.duration ?? null });
+    record.started.push({ args, duration: this.buffer?.duration ?? null, at: performance.now() });
     this.addEventListener('ended', () => record.ended++);
     return start.apply(this, args);
   };
@@ -21,25 +28,90 @@ function instrumentSources() {
     record.stopped++;
     return stop.apply(this, args);
   };
+  const resume = AudioContext.prototype.resume;
+  AudioContext.prototype.resume = function () {
+    if (!record.held) return resume.call(this);
+    return new Promise((resolve) => record.heldResumes.push(() => resume.call(this).then(resolve)));
+  };
+  window.__holdOutput = async () => {
+    record.held = true;
+    const context = window.__context;
+    if (context) await context.suspend();
+  };
+  window.__releaseOutput = () => {
+    record.held = false;
+    record.heldResumes.splice(0).forEach((run) => run());
+  };
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(...args) {
+      super(...args);
+      window.__context = this;
+    }
+  };
 }
 
-async function openStage(path = '/') {
-  const page = await app.open(path, undefined, { script: instrumentSources });
+// Each test gets a browser context of its own: touch input, offline and the host name need one.
+async function openStage(path = '/', { context = {}, url = app.baseUrl + path } = {}) {
+  const browserContext = await app.browser.newContext({
+    viewport: { width: 411, height: 891 },
+    ...context,
+  });
+  const page = await browserContext.newPage();
+  await page.addInitScript(instrumentAudio);
+  page.problems = [];
+  page.on('pageerror', (error) => page.problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // Pictures the page never fetched before the network went fail to load; that is not ringing.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      page.problems.push(`console error: ${message.text()}`);
+    }
+  });
+  await page.goto(url);
   await page.getByRole('button', { name: 'Ring Reception' }).waitFor();
   return page;
 }
 
 const sources = (page) => page.evaluate(() => window.__sources);
+const startedCount = (page) => page.evaluate(() => window.__sources.started.length);
+
+/** Waits until every bell's sound has been fetched, as the page does by itself after showing. */
+async function allSoundsFetched(page) {
+  await page.waitForFunction(
+    () =>
+      ['reception', 'old_style_desk_bell', 'church_bell', 'vintage_shop_bell', 'doorbell'].every(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(`/${name}\\.[0-9a-f]*\\.?mp3`).test(entry.name)),
+      ),
+    null,
+    { timeout: 10000 },
+  );
+}
+
+async function stageCentre(page, name = 'Reception') {
+  const box = await page.getByRole('button', { name: `Ring ${name}` }).boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+}
 
 describe('ringing in the browser', () => {
-  it('a tap on the stage starts a real buffer source at once, at the start of the sound', async () => {
+  it('rings when the pointer goes down, not at release, at the start of the sound', async () => {
     const page = await openStage();
-    await page.getByRole('button', { name: 'Ring Reception' }).click();
+    await allSoundsFetched(page);
+    const { x, y } = await stageCentre(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
     await page.waitForFunction(() => window.__sources.started.length === 1);
     const [source] = (await sources(page)).started;
     assert.equal(source.args[0], 0, 'starts now, with no delay');
     assert.ok(source.args[1] < 0.002, `starts at the strike, not ${source.args[1]} s in`);
     assert.ok(source.duration > 1 && source.duration < 6, `decoded ${source.duration} s`);
+    // Held a while, then released: the release rings nothing.
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    assert.equal(await startedCount(page), 1);
     assert.equal(await page.evaluate(() => window.__sources.stopped), 0);
     assert.deepEqual(page.problems, []);
   });
@@ -55,12 +127,66 @@ describe('ringing in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 
-  it('rings from the keyboard: Enter and Space on the focused stage', async () => {
+  it('rings every finger of a roll: each lands while the other is still down', async () => {
+    const page = await openStage('/', { context: { hasTouch: true, isMobile: true } });
+    await allSoundsFetched(page);
+    const { x, y } = await stageCentre(page);
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (id, dx) => ({ x: x + dx, y, id, radiusX: 5, radiusY: 5, force: 1 });
+    const touch = (type, touchPoints) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const [left, right] = [finger(1, -40), finger(2, 40)];
+    // Five rolls of two fingers: left down, right down, left up, right up.
+    for (let roll = 0; roll < 5; roll++) {
+      await touch('touchStart', [left]);
+      await page.waitForTimeout(30);
+      await touch('touchStart', [left, right]);
+      await page.waitForTimeout(30);
+      await touch('touchEnd', [right]);
+      await page.waitForTimeout(30);
+      await touch('touchEnd', []);
+      await page.waitForTimeout(80);
+    }
+    await page.waitForTimeout(300);
+    assert.equal(await startedCount(page), 10, 'ten landings, ten voices');
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('a held finger rings once, at its landing', async () => {
+    const page = await openStage('/', { context: { hasTouch: true, isMobile: true } });
+    await allSoundsFetched(page);
+    const { x, y } = await stageCentre(page);
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForFunction(() => window.__sources.started.length === 1);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + 30, y: y + 5, id: 1 }],
+    });
+    await page.waitForTimeout(900); // long enough to become a long press
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    assert.equal(await startedCount(page), 1);
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('rings from the keyboard at key down, and a held key rings once', async () => {
     const page = await openStage();
     await page.getByRole('button', { name: 'Ring Reception' }).focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.down('Enter');
+    await page.waitForFunction(() => window.__sources.started.length === 1);
+    // Auto-repeat, as a held key sends it.
+    for (let i = 0; i < 5; i++) {
+      await page.dispatchEvent('[data-testid="stage-tap"]', 'keydown', {
+        key: 'Enter',
+        repeat: true,
+      });
+    }
+    await page.keyboard.up('Enter');
     await page.keyboard.press(' ');
-    await page.waitForFunction(() => window.__sources.started.length === 2);
+    await page.waitForTimeout(300);
+    assert.equal(await startedCount(page), 2);
     assert.deepEqual(page.problems, []);
   });
 
@@ -81,6 +207,73 @@ describe('ringing in the browser', () => {
     await page.waitForFunction(() => window.__sources.started.length === 1);
     const [source] = (await sources(page)).started;
     assert.ok(source.duration > 5, `church bell is the long one, got ${source.duration} s`);
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('drops the taps a stalled output cannot play, with a line each, and none sounds later', async () => {
+    const page = await openStage();
+    const lines = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Could not ring')) lines.push(message.text());
+    });
+    await allSoundsFetched(page);
+    const stage = page.getByRole('button', { name: 'Ring Reception' });
+    await stage.click(); // the output now exists and runs
+    await page.waitForFunction(() => window.__sources.started.length === 1);
+    await page.evaluate(() => window.__holdOutput());
+    for (let i = 0; i < 20; i++) await stage.click({ delay: 0 });
+    await page.waitForTimeout(800);
+    await page.evaluate(() => window.__releaseOutput());
+    await page.waitForFunction(() => window.__context.state === 'running');
+    await page.waitForTimeout(500);
+    assert.equal(await startedCount(page), 1, 'no voice from the held taps');
+    assert.deepEqual(
+      lines,
+      Array(20).fill('Could not ring audio/reception.mp3: the audio output is not running'),
+    );
+    // And the bell rings again as soon as the output runs.
+    await stage.click();
+    await page.waitForFunction(() => window.__sources.started.length === 2);
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('rings all five bells after the network has gone, the page kept open', async () => {
+    const page = await openStage();
+    await allSoundsFetched(page);
+    await page.context().setOffline(true);
+    const names = [
+      'Reception',
+      'Old style desk bell',
+      'Church bell',
+      'Vintage shop bell',
+      'Door bell',
+    ];
+    const durations = [];
+    for (const [i, name] of names.entries()) {
+      if (i > 0) {
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await page.getByRole('button', { name: `Choose ${name}` }).click();
+      }
+      const stage = page.getByRole('button', { name: `Ring ${name}` });
+      await stage.waitFor();
+      const { x, y } = await stageCentre(page, name);
+      await page.waitForFunction(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
+        { x, y },
+      );
+      await page.mouse.click(x, y);
+      await page.waitForFunction((n) => window.__sources.started.length === n, i + 1);
+      durations.push((await sources(page)).started[i].duration);
+    }
+    assert.equal(new Set(durations.map((d) => d.toFixed(3))).size, 5, 'five different sounds');
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('rings when served over plain http from a host name', async () => {
+    const page = await openStage('/', { url: app.baseUrl.replace('127.0.0.1', 'bell.test') + '/' });
+    assert.equal(await page.evaluate(() => window.isSecureContext), false);
+    await page.getByRole('button', { name: 'Ring Reception' }).click();
+    await page.waitForFunction(() => window.__sources.started.length === 1);
     assert.deepEqual(page.problems, []);
   });
 });

@@ -1,0 +1,29 @@
+/** A decoded sound, shared by every voice that plays it. */
+export type SoundBuffer = {
+  readonly duration: number;
+  readonly sampleRate: number;
+  readonly numberOfChannels: number;
+  readonly length: number;
+  getChannelData(channel: number): Float32Array;
+};
+
+/** One playing copy of a sound: a buffer source connected to the output. */
+export type Voice = {
+  /** Starts now, `offset` seconds into the sound. */
+  start(offset: number): void;
+  disconnect(): void;
+  onEnded: (() => void) | null;
+};
+
+/** The app's one door to the audio hardware; `audio-engine.ts` and its native twin implement it. */
+export type AudioEngine = {
+  /** Creates the output on first use and asks it to run; call it inside the user's gesture. */
+  wake(): void;
+  /** Reads a packaged sound ("audio/x.mp3") and decodes it; works before the output exists. */
+  decode(soundPath: string): Promise<SoundBuffer>;
+  /** True as soon as the output is running; false if it is not running within `withinMs`. */
+  whenRunning(withinMs: number): Promise<boolean>;
+  /** True when a voice started now would be heard now. */
+  isRunning(): boolean;
+  createVoice(sound: SoundBuffer): Voice;
+};

@@ -1,0 +1,57 @@
+// Native twin of audio-engine.ts: react-native-audio-api, Web Audio on Android and iOS. An app may
+// start audio at any time, and its sounds are local files that the native decoder opens itself.
+import { Asset } from 'expo-asset';
+import { AudioContext, type AudioBuffer } from 'react-native-audio-api';
+
+import type { AudioEngine, SoundBuffer, Voice } from './audio-engine-types';
+import { soundModule } from './packaged-assets';
+
+let output: AudioContext | null = null;
+
+function context(): AudioContext {
+  // No sample rate: the device's own avoids resampling the mix.
+  output ??= new AudioContext();
+  return output;
+}
+
+function wake(): void {
+  const current = context();
+  // After an interruption (a call, another app taking the session) the output may be suspended.
+  if (current.state !== 'running') void current.resume();
+}
+
+async function decode(soundPath: string): Promise<SoundBuffer> {
+  const asset = Asset.fromModule(soundModule(soundPath));
+  await asset.downloadAsync();
+  return context().decodeAudioData(asset.localUri ?? asset.uri);
+}
+
+function isRunning(): boolean {
+  return output?.state === 'running';
+}
+
+// The library reports no state changes, so a suspended output is looked at again every few ms.
+async function whenRunning(withinMs: number): Promise<boolean> {
+  const deadline = Date.now() + withinMs;
+  while (!isRunning()) {
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return true;
+}
+
+function createVoice(sound: SoundBuffer): Voice {
+  const current = context();
+  const source = current.createBufferSource();
+  source.buffer = sound as AudioBuffer;
+  source.connect(current.destination);
+  const voice: Voice = {
+    start: (offset) => source.start(0, offset),
+    disconnect: () => source.disconnect(),
+    onEnded: null,
+  };
+  source.onEnded = () => voice.onEnded?.();
+  return voice;
+}
+
+export const audioEngine: AudioEngine = { wake, decode, whenRunning, isRunning, createVoice };

@@ -1,0 +1,46 @@
+// Web twin of strike.native.ts: the browser gives every pointer (mouse, finger, pen) a pointerdown
+// of its own, and every key press a keydown of its own.
+import { useRef } from 'react';
+import type { GestureResponderEvent, PointerEvent } from 'react-native';
+
+// React Native has no key events; React Native Web hands over the DOM's.
+type KeyEvent = { nativeEvent: { key: string; repeat?: boolean } };
+
+const isStrikeKey = (key: string) => key === 'Enter' || key === ' ';
+
+/**
+ * The stage's tap surface strikes when a pointer lands or a key goes down, not at release: a bell
+ * that waits for the finger to lift sounds late.
+ */
+export function useStrikeHandlers(strike: () => void) {
+  // The surface is a <button>, which clicks for Enter (at every key down, repeats too) and for
+  // Space (just after key up): those clicks belong to a key press that already rang.
+  const keyPressed = useRef(false);
+  return {
+    // Every pointer rings, a finger landing while another is down included; a mouse only with
+    // its main button.
+    onPointerDown: (event: PointerEvent) => {
+      if (event.nativeEvent.button === 0) strike();
+    },
+    onKeyDown: ({ nativeEvent: { key, repeat } }: KeyEvent) => {
+      if (!isStrikeKey(key)) return;
+      keyPressed.current = true;
+      // A held key's auto-repeat rings nothing more.
+      if (!repeat) strike();
+    },
+    onKeyUp: ({ nativeEvent: { key } }: KeyEvent) => {
+      if (isStrikeKey(key)) setTimeout(() => (keyPressed.current = false), 0);
+    },
+    onBlur: () => {
+      keyPressed.current = false;
+    },
+    // The surface's press comes at release, which already rang at its start. Only a click that
+    // neither a pointer nor a key made, as assistive technology sends, rings here.
+    onPress: (event: GestureResponderEvent) => {
+      const click = event.nativeEvent as unknown as { type?: string; detail?: number };
+      if (click.type === 'click' && click.detail === 0 && !keyPressed.current) strike();
+    },
+    // React Native Web otherwise holds the press-in, and so the ripple, back by 50 ms.
+    delayPressIn: 0,
+  };
+}

@@ -1,0 +1,8 @@
+/**
+ * Hands a failure of work nobody waits for to the runtime's handling of unhandled rejections,
+ * which prints it in development builds and on the web. Release builds print nothing there, so
+ * callers write their own console line first.
+ */
+export function leaveUncaught(failure: unknown): void {
+  void Promise.reject(failure);
+}
