@@ -1,30 +1,18 @@
-// Shared set-up for the browser tests: serve the exported web build on 127.0.0.1 and drive it
-// with Debian's Chromium, failing on any page error or console error.
+// Shared set-up for the browser tests: serve the exported web build on 127.0.0.1 (WEB_DIST names
+// another export than dist/) and drive it with Chromium, recording every page error, console
+// error and failed load.
 import { after, before } from 'node:test';
-import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 
-import { startServer } from '../scripts/serve-web.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { startServer } from '../scripts/lib/serve.mjs';
 
-export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-export function launchBrowser(options = {}) {
-  if (!existsSync(chromiumPath)) {
-    throw new Error(
-      `No Chromium at ${chromiumPath}: install Debian's chromium or set CHROMIUM_PATH`,
-    );
-  }
-  return chromium.launch({
-    executablePath: chromiumPath,
-    // This machine has no network beyond the loopback: keep Chromium from trying.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    ...options,
-  });
-}
+// For a test that launches a browser of its own.
+export { launchChromium as launchBrowser };
 
 /**
- * Registers a server and a browser for the file's tests. `open(path, viewport, init)` gives a page that
- * records its errors in `page.problems`; `assertNoProblems(page)` checks none came.
+ * Registers a server and a browser for the file's tests. `open(path, viewport, init)` gives a page
+ * that records its errors and failed loads in `page.problems`, which a test expects to be empty
+ * (`assert.deepEqual(page.problems, [])`) or to hold just the errors it provoked.
  */
 export function setUpApp({ launch } = {}) {
   const context = { baseUrl: '', browser: null };
@@ -32,11 +20,11 @@ export function setUpApp({ launch } = {}) {
   before(async () => {
     server = await startServer();
     context.baseUrl = server.url;
-    context.browser = await launchBrowser(launch);
+    context.browser = await launchChromium(launch);
   });
   after(async () => {
     await context.browser?.close();
-    server?.close();
+    await server?.close();
   });
   // `init` is a script (and its argument) that runs in the page before the app does.
   context.open = async (path = '/', viewport = { width: 411, height: 891 }, init) => {

@@ -12,8 +12,8 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser } from '../e2e/harness.mjs';
-import { distDir, startServer } from './serve-web.mjs';
+import { launchChromium as launchBrowser } from './lib/chromium.mjs';
+import { distDir, startServer } from './lib/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const clicksPerMethod = Number(process.env.BENCH_CLICKS ?? 40);
