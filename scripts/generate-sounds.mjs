@@ -1,4 +1,5 @@
-// Synthesises the app's bell sounds into assets/audio/*.mp3.
+// Synthesises the app's bell sounds into assets/audio/*.mp3, one for each bell of
+// bells/bell-list.json, from the recipe kept here under that bell's audio file name.
 //
 //   node scripts/generate-sounds.mjs
 //
@@ -12,13 +13,16 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { MPEGDecoder } from 'mpg123-decoder';
 
+import { bellsWith } from './lib/bell-list.mjs';
+import { readFrameHeader, readFrames } from './lib/mp3.mjs';
+
 export const SAMPLE_RATE = 44100;
 const KBPS = 128;
 const PEAK_DBFS = -2;
 const OUT_DIR = fileURLToPath(new URL('../assets/audio/', import.meta.url));
 
 // ---------------------------------------------------------------------------
-// Bell recipes
+// Bell recipes, by audio file name
 //
 // partials: [ratio to the bell's base frequency, level, T60 seconds, beat Hz]
 //   beat splits the partial into a slightly detuned pair, the slow warble a
@@ -27,10 +31,9 @@ const OUT_DIR = fileURLToPath(new URL('../assets/audio/', import.meta.url));
 // strikes: when the bell is hit (s), how hard, and a pitch factor.
 // ---------------------------------------------------------------------------
 
-export const BELLS = [
-  {
+export const RECIPES = {
+  'reception.mp3': {
     // Chrome service bell: a small thin dome, high and quick to die away.
-    name: 'reception',
     seed: 0x5e1ce,
     duration: 1.6,
     fade: 0.15,
@@ -44,9 +47,8 @@ export const BELLS = [
     noise: [1.0, 2.5, 6500, 1.2],
     strikes: [[0, 1, 1]],
   },
-  {
+  'old_style_desk_bell.mp3': {
     // Brass desk bell: lower, thicker shell, more overtones ringing longer.
-    name: 'old_style_desk_bell',
     seed: 0xb4a55,
     duration: 3.0,
     fade: 0.3,
@@ -62,11 +64,10 @@ export const BELLS = [
     noise: [0.9, 3.5, 4200, 1.0],
     strikes: [[0, 1, 1]],
   },
-  {
+  'church_bell.mp3': {
     // Church bell, tuned the traditional way around the prime (G3): hum an
     // octave below, minor-third tierce, quint, nominal an octave above, then
     // the upper partials. Low partials ring longest; the hum outlasts all.
-    name: 'church_bell',
     seed: 0xc4c4,
     duration: 5.8,
     fade: 0.7,
@@ -87,10 +88,9 @@ export const BELLS = [
     noise: [0.7, 12, 1400, 0.8],
     strikes: [[0, 1, 1]],
   },
-  {
+  'vintage_shop_bell.mp3': {
     // Small bell on a shop door's spring: quick, weakening, slightly uneven
     // hits, each bell a touch off pitch from the last as it swings.
-    name: 'vintage_shop_bell',
     seed: 0x5409,
     duration: 1.9,
     fade: 0.2,
@@ -112,10 +112,9 @@ export const BELLS = [
     ],
     jitter: 0.012, // extra random timing (s) so the spring doesn't sound mechanical
   },
-  {
+  'doorbell.mp3': {
     // Two-tone door chime: hammer on a tuned bar, E5 then C5 (a major third
     // down). Bars ring mostly at the fundamental with weak inharmonic modes.
-    name: 'doorbell',
     seed: 0xd00b,
     duration: 2.9,
     fade: 0.35,
@@ -132,7 +131,7 @@ export const BELLS = [
       [0.62, 1, 523.25 / 659.25],
     ],
   },
-];
+};
 
 // ---------------------------------------------------------------------------
 // Synthesis core
@@ -242,8 +241,6 @@ function toInt16(samples, gain) {
 
 const ENCODER_DELAY = 576; // LAME's fixed delay at this sample rate
 const FRAME_SAMPLES = 1152;
-const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-const SIDE_INFO_MONO = 17; // MPEG-1 Layer III, one channel
 
 // CRC-16/ARC (poly 0x8005 reflected), as LAME uses for the music and tag CRCs.
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -258,19 +255,12 @@ function crc16(bytes, crc = 0) {
 
 // Offsets of every frame; also checks lamejs gave us the plain stream we expect.
 function frameOffsets(mp3) {
-  const offsets = [];
-  let off = 0;
-  while (off < mp3.length) {
-    const h = ((mp3[off] << 24) | (mp3[off + 1] << 16) | (mp3[off + 2] << 8) | mp3[off + 3]) >>> 0;
-    if (h >>> 21 !== 0x7ff || ((h >>> 19) & 3) !== 3 || ((h >>> 17) & 3) !== 1) {
-      throw new Error(`expected an MPEG-1 Layer III frame at byte ${off}`);
+  return readFrames(mp3).map((frame) => {
+    if (frame.version !== 1 || frame.sampleRate !== SAMPLE_RATE || frame.channels !== 1) {
+      throw new Error(`expected MPEG-1 44.1 kHz mono at byte ${frame.offset}`);
     }
-    if (((h >>> 6) & 3) !== 3 || ((h >>> 10) & 3) !== 0) throw new Error('expected 44.1 kHz mono');
-    offsets.push(off);
-    off += Math.floor((144000 * BITRATES[(h >>> 12) & 15]) / SAMPLE_RATE) + ((h >>> 9) & 1);
-  }
-  if (off !== mp3.length) throw new Error('truncated last frame');
-  return offsets;
+    return frame.offset;
+  });
 }
 
 function infoFrame(audio, offsets, sampleCount) {
@@ -286,7 +276,7 @@ function infoFrame(audio, offsets, sampleCount) {
   if (padding < 0 || padding > 0xfff) throw new Error(`odd encoder padding ${padding}`);
   const total = size + audio.length;
 
-  let p = 4 + SIDE_INFO_MONO;
+  let p = readFrameHeader(frame).sideInfoEnd;
   frame.set([0x49, 0x6e, 0x66, 0x6f], p); // "Info": Xing tag of a CBR stream
   view.setUint32(p + 4, 0x0f); // frames, bytes, TOC and quality present
   view.setUint32(p + 8, frames);
@@ -359,13 +349,15 @@ async function encodeAtPeak(samples, decoder) {
 }
 
 async function main() {
+  // Every bell of the list has a recipe, or nothing is written.
+  const bells = bellsWith(RECIPES, 'sound recipe');
   mkdirSync(OUT_DIR, { recursive: true });
   const decoder = new MPEGDecoder();
   await decoder.ready;
-  for (const bell of BELLS) {
-    const mp3 = await encodeAtPeak(renderBell(bell), decoder);
-    writeFileSync(`${OUT_DIR}${bell.name}.mp3`, mp3);
-    console.log(`${bell.name}.mp3  ${mp3.length} bytes`);
+  for (const { bell, entry: recipe } of bells) {
+    const mp3 = await encodeAtPeak(renderBell(recipe), decoder);
+    writeFileSync(`${OUT_DIR}${bell.audio}`, mp3);
+    console.log(`${bell.audio}  ${mp3.length} bytes`);
   }
   decoder.free();
 }

@@ -1,80 +1,41 @@
-// Decodes assets/audio/*.mp3 in headless Chromium (what the web build plays
-// them with) and reports what a listener would notice: length, level, how
-// soon the strike is heard, the strongest partials and the strikes.
+// Decodes the sound of every bell of bells/bell-list.json in headless
+// Chromium (what the web build plays them with) and reports what a listener
+// would notice: length, level, how soon the strike is heard, the strongest
+// partials and the strikes.
 //
 //   node scripts/measure-sounds.mjs
 //
 // Each file is also decoded with its LAME Info frame cut off, to show what
 // the tag buys. Exits non-zero when a tagged file misses its targets.
-// Chromium: $CHROMIUM_PATH, else the first chromium on PATH.
+// Chromium: $CHROMIUM_PATH, else /usr/bin/chromium, else the first on PATH.
 
-import { createServer } from 'node:http';
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+
+import { bellsWith } from './lib/bell-list.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { describeMp3 } from './lib/mp3.mjs';
+import { startServer } from './lib/serve.mjs';
 
 const AUDIO_DIR = fileURLToPath(new URL('../assets/audio/', import.meta.url));
-const NAMES = ['reception', 'old_style_desk_bell', 'church_bell', 'vintage_shop_bell', 'doorbell'];
 const RATE = 44100;
 
 // What each bell should sound like, as heard in the decoded audio: how many
 // strikes, the strongest partial early on and from 1 s (Hz, within 3%), and
-// other partials that must be among the strongest early ones.
+// other partials that must be among the strongest early ones. Keyed by the
+// bell's audio file name; every bell of the list needs one.
 const EXPECT = {
-  reception: { strikes: [1, 1], early: 2270, late: 2270 },
-  old_style_desk_bell: { strikes: [1, 1], early: 1318, late: 1318, with: [2807] },
+  'reception.mp3': { strikes: [1, 1], early: 2270, late: 2270 },
+  'old_style_desk_bell.mp3': { strikes: [1, 1], early: 1318, late: 1318, with: [2807] },
   // nominal leads the strike, the prime carries the tail, hum an octave below
-  church_bell: { strikes: [1, 1], early: 392, late: 196, with: [98, 233] },
-  vintage_shop_bell: { strikes: [3, 8], early: 3010 },
+  'church_bell.mp3': { strikes: [1, 1], early: 392, late: 196, with: [98, 233] },
+  'vintage_shop_bell.mp3': { strikes: [3, 8], early: 3010 },
   // ding E5, then dong C5 a major third below
-  doorbell: { strikes: [2, 2], early: 659, late: 523 },
+  'doorbell.mp3': { strikes: [2, 2], early: 659, late: 523 },
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error('chromium not found: set CHROMIUM_PATH');
-}
-
-// --- MP3 header facts ------------------------------------------------------
-
-const RATES = [44100, 48000, 32000];
-const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-
-function firstFrame(mp3) {
-  const h = mp3.readUInt32BE(0);
-  const mono = ((h >>> 6) & 3) === 3;
-  const size =
-    Math.floor((144000 * BITRATES[(h >>> 12) & 15]) / RATES[(h >>> 10) & 3]) + ((h >>> 9) & 1);
-  const xing = 4 + (mono ? 17 : 32);
-  const tag = mp3.toString('latin1', xing, xing + 4);
-  const info = {
-    rate: RATES[(h >>> 10) & 3],
-    channels: mono ? 1 : 2,
-    kbps: BITRATES[(h >>> 12) & 15],
-    size,
-    tag: null,
-  };
-  if (tag === 'Info' || tag === 'Xing') {
-    const lame = xing + 120; // assumes all four optional fields, as LAME writes
-    const v = mp3.readUIntBE(lame + 21, 3);
-    info.tag = {
-      frames: mp3.readUInt32BE(xing + 8),
-      encoder: mp3.toString('latin1', lame, lame + 9),
-      delay: v >>> 12,
-      padding: v & 0xfff,
-    };
-  }
-  return info;
-}
+const bells = bellsWith(EXPECT, 'expected sound');
 
 // --- analysis ----------------------------------------------------------------
 
@@ -196,38 +157,30 @@ function cosine(a, b) {
 
 // --- decode in Chromium ------------------------------------------------------
 
+// Served from a folder of their own: each tagged file, and an untagged copy
+// with the same audio frames and the Info frame removed.
+const served = mkdtempSync(join(tmpdir(), 'tinkora-sounds-'));
+mkdirSync(join(served, 'raw'));
+writeFileSync(join(served, 'index.html'), '<!doctype html><title>measure</title>');
 const files = new Map();
-for (const name of NAMES) {
-  const mp3 = readFileSync(`${AUDIO_DIR}${name}.mp3`);
-  const head = firstFrame(mp3);
-  files.set(`/${name}.mp3`, mp3);
-  // Untagged copy: the same audio frames with the Info frame removed.
-  if (head.tag) files.set(`/raw/${name}.mp3`, mp3.subarray(head.size));
+const heads = {};
+for (const { bell } of bells) {
+  const mp3 = readFileSync(`${AUDIO_DIR}${bell.audio}`);
+  const head = describeMp3(mp3);
+  heads[bell.audio] = head;
+  files.set(`/${bell.audio}`, mp3);
+  if (head.tag) files.set(`/raw/${bell.audio}`, mp3.subarray(head.audioOffset));
 }
+for (const [path, bytes] of files) writeFileSync(join(served, path), bytes);
+const server = await startServer({ root: served });
+const origin = server.url;
 
-const server = createServer((req, res) => {
-  const body = files.get(req.url);
-  if (req.url === '/') return res.end('<!doctype html><title>measure</title>');
-  if (!body) return res.writeHead(404).end();
-  res.writeHead(200, { 'content-type': 'audio/mpeg' }).end(body);
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const origin = `http://127.0.0.1:${server.address().port}`;
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+const browser = await launchChromium({
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
 });
 const failures = [];
 const rows = [];
-const heads = {};
+const spectra = {};
 try {
   const page = await browser.newPage();
   await page.goto(origin);
@@ -245,16 +198,17 @@ try {
       [path, RATE],
     );
     const x = Float32Array.from(decoded.samples);
-    const name = path.replace(/^\/(raw\/)?|\.mp3$/g, '');
+    const audio = path.replace(/^\/(raw\/)?/, '');
+    const name = audio.replace(/\.mp3$/, '');
     const raw = path.startsWith('/raw/');
     let peak = 0;
     for (const v of x) peak = Math.max(peak, Math.abs(v));
     const onset = x.findIndex((v) => Math.abs(v) > 0.01);
-    const head = firstFrame(files.get(`/${name}.mp3`));
+    const head = heads[audio];
     const row = {
       file: raw ? `${name} (no tag)` : name,
       bytes: bytes.length,
-      hz: `${head.rate}/${decoded.rate}`,
+      hz: `${head.sampleRate}/${decoded.rate}`,
       ch: `${head.channels}/${decoded.channels}`,
       seconds: (x.length / decoded.rate).toFixed(4),
       peakDb: (20 * Math.log10(peak)).toFixed(2),
@@ -264,7 +218,7 @@ try {
     if (raw) continue;
 
     const n = 16384;
-    heads[name] = spectrum(x, 0, 32768);
+    spectra[name] = spectrum(x, 0, 32768);
     const hits = strikes(x);
     const early = topPeaks(spectrum(x, 0, n), n);
     const late = topPeaks(spectrum(x, Math.round(1.0 * RATE), 2 * n), 2 * n);
@@ -273,7 +227,7 @@ try {
     row.late = showPeaks(late);
 
     const check = (ok, what) => ok || failures.push(`${name}: ${what}`);
-    const want = EXPECT[name];
+    const want = EXPECT[audio];
     check(
       hits.length >= want.strikes[0] && hits.length <= want.strikes[1],
       `${hits.length} strikes, want ${want.strikes.join('-')}`,
@@ -299,10 +253,10 @@ try {
       `peak ${row.peakDb} dBFS outside -3..-1`,
     );
     check(onset >= 0 && onset < decoded.rate / 1000, `onset ${row.onsetMs} ms, want < 1 ms`);
-    check(head.tag?.encoder.startsWith('LAME'), 'no LAME Info tag');
+    check(head.tag?.encoder?.startsWith('LAME'), 'no LAME Info tag');
     if (head.tag) {
       // Both ends trimmed: exactly the samples the tag says were encoded.
-      const expected = head.tag.frames * 1152 - head.tag.delay - head.tag.padding;
+      const expected = head.decodedSamples;
       check(x.length === expected, `decoded ${x.length} samples, tag says ${expected}`);
     }
     // Trailing fade: the last few ms should be near silence, not cut off.
@@ -312,6 +266,7 @@ try {
 } finally {
   await browser.close();
   server.close();
+  rmSync(served, { recursive: true, force: true });
 }
 
 const cols = ['file', 'bytes', 'hz', 'ch', 'seconds', 'peakDb', 'onsetMs', 'strikes'];
@@ -326,13 +281,13 @@ for (const r of rows.filter((r) => r.early))
   console.log(`${r.file.padEnd(20)} ${r.early}\n${''.padEnd(20)} ${r.late}`);
 
 console.log('\nSpectral similarity, first 0.74 s (1 = same):');
-const names = Object.keys(heads);
+const names = Object.keys(spectra);
 for (const a of names) {
   console.log(
-    `${a.padEnd(20)} ${names.map((b) => cosine(heads[a], heads[b]).toFixed(2)).join('  ')}`,
+    `${a.padEnd(20)} ${names.map((b) => cosine(spectra[a], spectra[b]).toFixed(2)).join('  ')}`,
   );
   for (const b of names) {
-    if (a < b && cosine(heads[a], heads[b]) > 0.5) failures.push(`${a} and ${b} sound alike`);
+    if (a < b && cosine(spectra[a], spectra[b]) > 0.5) failures.push(`${a} and ${b} sound alike`);
   }
 }
 
