@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
+import { settle } from './helpers.mjs';
 
 const app = setUpApp();
-
-// Lets anything the page queued (an unhandled rejection, a late log line) surface first.
-const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const bannerParts = ['banner-layer', 'banner-loading', 'sdk-banner-view'];
 

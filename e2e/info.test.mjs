@@ -3,15 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
+import { settle, waitForVersion } from './helpers.mjs';
 
 const app = setUpApp();
 const artifacts = new URL('./artifacts/', import.meta.url);
 mkdirSync(artifacts, { recursive: true });
 
 const listingUrl = 'https://play.google.com/store/apps/details?id=app.tinkora.bell';
-
-// Lets anything the page queued (an unhandled rejection, a late log line) surface first.
-const settle = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /**
  * Opens "/info" with the browser's outlets replaced by recorders: window.open (what the URL
@@ -50,10 +48,7 @@ describe('Info screen in the browser', () => {
   it('shows Tinkora with the web build version, fitting without a scroll on a small phone', async () => {
     const page = await openInfo({ viewport: { width: 360, height: 640 } });
     const subtitle = byTestId(page, 'identity-row-subtitle');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === '1.0.0',
-    );
+    await waitForVersion(page);
     assert.equal(await subtitle.textContent(), '1.0.0');
     await byTestId(page, 'identity-row').getByText('Tinkora', { exact: true }).waitFor();
     for (const name of [
@@ -78,10 +73,7 @@ describe('Info screen in the browser', () => {
   ]) {
     it(`opens the about dialog and the licence page and comes back, at ${width} × ${height}`, async () => {
       const page = await openInfo({ viewport: { width, height } });
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === '1.0.0',
-      );
+      await waitForVersion(page);
       await page.waitForFunction(() =>
         [...document.images].every((image) => image.complete && image.naturalWidth > 0),
       );
@@ -142,10 +134,7 @@ describe('Info screen in the browser', () => {
 
   it('hands each URI to a new tab and the store link to the share sheet', async () => {
     const page = await openInfo({ share: 'sheet' });
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === '1.0.0',
-    );
+    await waitForVersion(page);
     for (const name of [
       'Visit website',
       'Send an email',

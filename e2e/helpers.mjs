@@ -1,0 +1,16 @@
+// Small waits the browser tests share.
+
+/**
+ * Lets anything the page queued (an unhandled rejection, a late log line) surface before the test
+ * looks at `page.problems`: a few of the page's own timer turns.
+ */
+export const settle = (page) =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** Waits for the Info screen's identity row to show `version`, which it reads after mounting. */
+export const waitForVersion = (page, version = '1.0.0') =>
+  page.waitForFunction(
+    (version) =>
+      document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === version,
+    version,
+  );
