@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BannerLayer, createBanner, loadBanner, releaseBanner, type Banner } from './banner-client';
-import { fakeAds } from './fake-ads';
+import { fakeAds } from '@/test/fakes/ads';
 
 const listener = { onBannerLoaded: jest.fn(), onBannerLoadFailed: jest.fn() };
 const newBanner = () => createBanner('unit', { width: 320, height: 50 }, {}, listener);

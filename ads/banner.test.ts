@@ -11,7 +11,7 @@ import {
   type BannerHome,
 } from './banner';
 import { createBanner, loadBanner, releaseBanner } from './banner-client';
-import { fakeAds } from './fake-ads';
+import { fakeAds } from '@/test/fakes/ads';
 
 function fakeHome(live = true): jest.Mocked<BannerHome> {
   return { isLive: jest.fn(() => live), storeBanner: jest.fn(), dropBanner: jest.fn() };

@@ -1,23 +1,16 @@
-import { strike } from '@/test-utils';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { renderApp, strike } from '@/test/render';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
 import { productionBannerAdUnitId, testBannerAdUnitId } from '@/ads/banner';
 import { createBanner, loadBanner, releaseBanner } from '@/ads/banner-client';
-import { fakeAds } from '@/ads/fake-ads';
+import { fakeAds } from '@/test/fakes/ads';
 import { initializeAds } from '@/ads/initialize-ads';
-import BellApp, { unstable_settings } from '@/app/_layout';
-import HomeRoute from '@/app/index';
-import InfoRoute from '@/app/info';
 import { ringBell } from '@/bells/ringing';
 
-function renderApp({ strict = false } = {}) {
-  return renderRouter(
-    { _layout: { default: BellApp, unstable_settings }, index: HomeRoute, info: InfoRoute },
-    strict ? { wrapper: StrictMode } : {},
-  );
-}
+const renderHome = ({ strict = false } = {}) =>
+  renderApp('/', strict ? { wrapper: StrictMode } : {});
 
 // The loading banner's host is hidden from users and from accessibility: look it up regardless.
 const hidden = { includeHiddenElements: true };
@@ -43,7 +36,7 @@ describe('home screen banner', () => {
     'on %s loads one standard banner of unit %s, hidden until it has loaded',
     (os, unitId) => {
       jest.replaceProperty(Platform, 'OS', os);
-      renderApp();
+      renderHome();
 
       const view = onlyBannerView();
       expect(view).toMatchObject({ unitId, size: { width: 320, height: 50 }, request: {} });
@@ -58,7 +51,7 @@ describe('home screen banner', () => {
   );
 
   it('shows the loaded banner as a 320 × 50 layer at the bottom centre, the same view it loaded in', () => {
-    renderApp();
+    renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
 
@@ -80,7 +73,7 @@ describe('home screen banner', () => {
   });
 
   it('keeps the banner off the tap surface: a tap on it does not ring, a tap beside it does', () => {
-    renderApp();
+    renderHome();
     onlyBannerView().deliverLoaded();
     strike(screen.getByTestId('sdk-banner-view'));
     expect(ringBell).not.toHaveBeenCalled();
@@ -89,7 +82,7 @@ describe('home screen banner', () => {
   });
 
   it('keeps the same banner through a bell choice and a visit to Info: no second banner, no second load', () => {
-    renderApp();
+    renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
 
@@ -108,7 +101,7 @@ describe('home screen banner', () => {
   });
 
   it('on a failure before any load logs one line, releases once and never shows a banner', () => {
-    const { unmount } = renderApp();
+    const { unmount } = renderHome();
     const view = onlyBannerView();
     view.deliverFailed('No fill.');
 
@@ -124,7 +117,7 @@ describe('home screen banner', () => {
   });
 
   it('releases a shown banner exactly once when the home screen is torn down', () => {
-    const { unmount } = renderApp();
+    const { unmount } = renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
     const [banner] = jest.mocked(createBanner).mock.results.map((result) => result.value);
@@ -136,7 +129,7 @@ describe('home screen banner', () => {
   });
 
   it('a failure after the banner showed drops the layer in the same change, and teardown releases nothing more', () => {
-    const { unmount } = renderApp();
+    const { unmount } = renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
     expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
@@ -153,7 +146,7 @@ describe('home screen banner', () => {
 
   it('a banner whose loaded report comes after teardown is released, and the torn-down screen is left alone', () => {
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = renderApp();
+    const { unmount } = renderHome();
     const view = onlyBannerView();
     const [banner] = jest.mocked(createBanner).mock.results.map((result) => result.value);
 
@@ -168,7 +161,7 @@ describe('home screen banner', () => {
   });
 
   it('sets up one banner under StrictMode, which runs the set-up effect twice', () => {
-    renderApp({ strict: true });
+    renderHome({ strict: true });
     expect(createBanner).toHaveBeenCalledTimes(1);
     expect(loadBanner).toHaveBeenCalledTimes(1);
     expect(fakeAds.mountedViews()).toHaveLength(1);
@@ -180,7 +173,7 @@ describe('home screen banner', () => {
   it('on the web creates no banner and the home screen goes on, with nothing logged', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const errors = jest.spyOn(console, 'error');
-    renderApp();
+    renderHome();
 
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
     expect(createBanner).not.toHaveBeenCalled();
@@ -194,7 +187,7 @@ describe('home screen banner', () => {
 
 describe('ad client initialisation from the home screen', () => {
   it('sends one more request with the rebuild that follows the loaded report', () => {
-    renderApp();
+    renderHome();
     const before = jest.mocked(initializeAds).mock.calls.length;
     expect(before).toBeGreaterThan(0);
     onlyBannerView().deliverLoaded();
@@ -205,7 +198,7 @@ describe('ad client initialisation from the home screen', () => {
     'shows the stage at once and keeps the banner when initialisation answers %s',
     async (answer) => {
       fakeAds.initialization = answer;
-      renderApp();
+      renderHome();
       expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
       await act(async () => {});
       onlyBannerView().deliverLoaded();

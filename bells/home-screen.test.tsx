@@ -1,22 +1,9 @@
-import { strike } from '@/test-utils';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { renderApp, strike } from '@/test/render';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
 import { initializeAds } from '@/ads/initialize-ads';
-import BellApp, { unstable_settings } from '@/app/_layout';
-import HomeRoute from '@/app/index';
-import InfoRoute from '@/app/info';
 import { ringBell } from '@/bells/ringing';
-
-const routes = {
-  _layout: { default: BellApp, unstable_settings },
-  index: HomeRoute,
-  info: InfoRoute,
-};
-
-function renderApp(initialUrl = '/') {
-  return renderRouter(routes, { initialUrl });
-}
 
 // A row is labelled "Choose X", or "X, the current bell" while it is the disabled one.
 const row = (name: string) =>

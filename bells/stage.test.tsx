@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderWithProviders, strike } from '@/test-utils';
+import { renderWithProviders, strike } from '@/test/render';
 import { Stage } from './stage';
 
 jest.mock('react-native/Libraries/Components/Sound/SoundManager', () => ({

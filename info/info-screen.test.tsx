@@ -1,9 +1,7 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
-import BellApp, { unstable_settings } from '@/app/_layout';
-import HomeRoute from '@/app/index';
-import InfoRoute from '@/app/info';
+import { renderApp } from '@/test/render';
 import { readAppIdentity, type AppIdentity } from './app-identity';
 import { openDeveloperPage, openWebsite } from './outbound-actions';
 import { readPackageInfo } from './package-info';
@@ -91,12 +89,7 @@ const pressAndroidBack = () =>
     [...backListeners].reverse().some((listener) => listener());
   });
 
-function renderInfo() {
-  return renderRouter(
-    { _layout: { default: BellApp, unstable_settings }, index: HomeRoute, info: InfoRoute },
-    { initialUrl: '/info' },
-  );
-}
+const renderInfo = () => renderApp('/info');
 
 const version = () => screen.getByTestId('identity-row-subtitle');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -1,10 +1,10 @@
-// Jest's stand-in for the ads SDK binding (ads-client), installed by jest.setup.ts: it records
+// Jest's stand-in for the ads SDK binding (ads-client), installed by test/setup.ts: it records
 // what the app asks of the SDK and lets a test deliver the SDK's reports when it chooses.
 import { act, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type * as BannerClient from './banner-client';
-import type { BannerLoadError, NativeBannerViewProps } from './banner-types';
+import type * as BannerClient from '@/ads/banner-client';
+import type { BannerLoadError, NativeBannerViewProps } from '@/ads/banner-types';
 
 /** One mount of the SDK's banner view, which is one load of an ad. */
 export type FakeBannerView = Readonly<NativeBannerViewProps> & {

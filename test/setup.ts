@@ -15,19 +15,16 @@ jest.mock('expo-font', () => ({
 // deliver the platform's answer when it chooses.
 // Ads: our own client runs over a fake of the SDK binding; its create, load and release and the
 // initialise requests are recorded, and tests deliver the SDK's reports through `fakeAds`.
-jest.mock('@/ads/ads-client', () => require('@/ads/fake-ads'));
+jest.mock('@/ads/ads-client', () => require('@/test/fakes/ads'));
 jest.mock('@/ads/banner-client', () =>
-  require('@/ads/fake-ads').recordingBannerClient(jest.requireActual('@/ads/banner-client')),
+  require('@/test/fakes/ads').recordingBannerClient(jest.requireActual('@/ads/banner-client')),
 );
 jest.mock('@/ads/initialize-ads', () => ({
   initializeAds: jest.fn(() => require('@/ads/ads-client').initializeClient()),
 }));
 // Before each test, since the screens of the last one are torn down after its mocks are cleared.
-beforeEach(() => require('@/ads/fake-ads').resetFakeAds());
-jest.mock('@/bells/ringing', () => ({
-  ringBell: jest.fn(),
-  prepareSounds: jest.fn(),
-}));
+beforeEach(() => require('@/test/fakes/ads').resetFakeAds());
+jest.mock('@/bells/ringing', () => require('@/test/fakes/ringing'));
 
 afterEach(() => {
   jest.clearAllMocks();

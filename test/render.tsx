@@ -1,0 +1,50 @@
+// One way to render for every screen test: a screen alone inside the providers the root gives it,
+// or the whole app on its routes.
+import { fireEvent, render, type RenderOptions } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import BellApp, { unstable_settings } from '@/app/_layout';
+import HomeRoute from '@/app/index';
+import InfoRoute from '@/app/info';
+import { bellTheme } from '@/shell/theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 411, height: 891 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={bellTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders one screen or component inside the providers the app's root gives it. */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(ui, { wrapper: Providers, ...options });
+}
+
+const routes = {
+  _layout: { default: BellApp, unstable_settings },
+  index: HomeRoute,
+  info: InfoRoute,
+};
+
+/** Renders the whole app, its root layout and both routes, opened at `initialUrl`. */
+export function renderApp(
+  initialUrl = '/',
+  options: { wrapper?: ComponentType<{ children?: ReactNode }> } = {},
+) {
+  return renderRouter(routes, { initialUrl, ...options });
+}
+
+/** A finger landing on an element, as the stage hears it. */
+export function strike(element: ReactTestInstance, fingers = 1) {
+  fireEvent(element, 'touchStart', { nativeEvent: { changedTouches: Array(fingers).fill({}) } });
+}
