@@ -1,0 +1,246 @@
+// The app's configuration, read by Expo CLI and EAS at build time (prebuild, export, EAS Build).
+// The ads IDs come from the build's environment, so a release takes the maker's own IDs from EAS
+// environment variables while development builds fall back to Google's samples, which serve only
+// test ads. `npm run check:native -- --release` refuses a build that still carries a sample.
+import type { ExpoConfig } from 'expo/config';
+
+import packageJson from './package.json';
+
+/** The one build number of both stores: Android's versionCode and iOS's CFBundleVersion. */
+export const appBuildNumber = 1;
+
+const appBlue = '#2196F3';
+
+/** Google's publisher number, the one behind every sample app ID and test ad unit. */
+export const googleSamplePublisher = '3940256099942544';
+
+type AdsSetting = 'androidAppId' | 'iosAppId' | 'productionBannerAdUnitId';
+type AdsSettings = Record<AdsSetting, string>;
+
+// An app ID is "ca-app-pub-", the publisher number, "~" and the app number; an ad unit has "/"
+// and the unit number instead.
+const appId = {
+  form: /^ca-app-pub-\d{16}~\d{10}$/,
+  shape: 'an AdMob app ID, ca-app-pub-<16 digits>~<10 digits>',
+};
+const adUnitId = {
+  form: /^ca-app-pub-\d{16}\/\d{10}$/,
+  shape: 'an AdMob ad unit ID, ca-app-pub-<16 digits>/<10 digits>',
+};
+
+/** Where each ads setting comes from, its form, and its development fallback. */
+export const adsSettingSources = {
+  androidAppId: {
+    variable: 'TINKORA_ADS_ANDROID_APP_ID',
+    ...appId,
+    sample: `ca-app-pub-${googleSamplePublisher}~3347511713`,
+  },
+  iosAppId: {
+    variable: 'TINKORA_ADS_IOS_APP_ID',
+    ...appId,
+    sample: `ca-app-pub-${googleSamplePublisher}~1458002511`,
+  },
+  productionBannerAdUnitId: {
+    variable: 'TINKORA_ANDROID_BANNER_UNIT_ID',
+    ...adUnitId,
+    sample: `ca-app-pub-${googleSamplePublisher}/6300978111`,
+  },
+} as const satisfies Record<
+  AdsSetting,
+  { variable: string; form: RegExp; shape: string; sample: string }
+>;
+
+const adsSettingNames = Object.keys(adsSettingSources) as AdsSetting[];
+
+type Environment = Record<string, string | undefined>;
+
+/**
+ * The ads IDs of this build: each variable's value when set, Google's sample otherwise. A value
+ * of the wrong form throws, naming the variable, rather than reaching the native projects.
+ */
+export function readAdsSettings(env: Environment): AdsSettings {
+  const settings = {} as AdsSettings;
+  for (const name of adsSettingNames) {
+    const { variable, form, shape, sample } = adsSettingSources[name];
+    const given = env[variable]?.trim();
+    if (given && !form.test(given)) {
+      throw new Error(`${variable} is "${given}", which is not ${shape}`);
+    }
+    settings[name] = given || sample;
+  }
+  return settings;
+}
+
+/** The variables whose settings still carry one of Google's samples or test IDs. */
+export function samplesInUse(settings: AdsSettings): string[] {
+  return adsSettingNames
+    .filter((name) => settings[name].startsWith(`ca-app-pub-${googleSamplePublisher}`))
+    .map((name) => adsSettingSources[name].variable);
+}
+
+// Google's SKAdNetwork identifier first, then the buyers' identifiers that Google lists for
+// AdMob. Google changes the list from time to time: compare it with theirs before a release.
+export const skAdNetworkItems = [
+  'cstr6suwn9.skadnetwork',
+  '4fzdc2evr5.skadnetwork',
+  '2fnua5tdw4.skadnetwork',
+  'ydx93a7ass.skadnetwork',
+  'p78axxw29g.skadnetwork',
+  'v72qych5uu.skadnetwork',
+  'ludvb6z3bs.skadnetwork',
+  'cp8zw746q7.skadnetwork',
+  '3sh42y64q3.skadnetwork',
+  'c6k4g5qg8m.skadnetwork',
+  's39g8k73mm.skadnetwork',
+  'wg4vff78zm.skadnetwork',
+  '3qy4746246.skadnetwork',
+  'f38h382jlk.skadnetwork',
+  'hs6bdukanm.skadnetwork',
+  'mlmmfzh3r3.skadnetwork',
+  'v4nxqhlyqp.skadnetwork',
+  'wzmmz9fp6w.skadnetwork',
+  'su67r6k2v3.skadnetwork',
+  'yclnxrl5pm.skadnetwork',
+  't38b2kh725.skadnetwork',
+  '7ug5zh24hu.skadnetwork',
+  'gta9lk7p23.skadnetwork',
+  'vutu7akeur.skadnetwork',
+  'y5ghdn5j9k.skadnetwork',
+  'v9wttpbfk9.skadnetwork',
+  'n38lu8286q.skadnetwork',
+  '47vhws6wlr.skadnetwork',
+  'kbd757ywx3.skadnetwork',
+  '9t245vhmpl.skadnetwork',
+  'a2p9lx4jpn.skadnetwork',
+  '22mmun2rn5.skadnetwork',
+  '44jx6755aq.skadnetwork',
+  'k674qkevps.skadnetwork',
+  '4468km3ulz.skadnetwork',
+  '2u9pt9hc89.skadnetwork',
+  '8s468mfl3y.skadnetwork',
+  'klf5c3l5u5.skadnetwork',
+  'ppxm28t8ap.skadnetwork',
+  'kbmxgpxpgc.skadnetwork',
+  'uw77j35x4d.skadnetwork',
+  '578prtvx9j.skadnetwork',
+  '4dzt52r2t5.skadnetwork',
+  'tl55sbb4fm.skadnetwork',
+  'c3frkrj4fj.skadnetwork',
+  'e5fvkxwrpn.skadnetwork',
+  '8c4e2ghe7u.skadnetwork',
+  '3rd42ekr43.skadnetwork',
+  '97r2b46745.skadnetwork',
+  '3qcr597p9d.skadnetwork',
+];
+
+// What the ads SDK needs on Android, declared outright. The template's extras (storage, overlay,
+// vibration) and what an audio library may add (microphone, foreground service) are blocked, so
+// no library manifest can bring them back at merge time.
+const androidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'com.google.android.gms.permission.AD_ID',
+];
+const androidBlockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+
+export function createAppConfig(env: Environment): ExpoConfig {
+  const ads = readAdsSettings(env);
+  // Set by the production build profile in eas.json: a store build never ships test ads.
+  if (env.TINKORA_RELEASE_BUILD === '1') {
+    const samples = samplesInUse(ads);
+    if (samples.length > 0) {
+      throw new Error(
+        `A release build needs the maker's own AdMob IDs; still Google's samples: ${samples.join(', ')}`,
+      );
+    }
+  }
+
+  return {
+    name: 'Tinkora',
+    slug: 'tinkora',
+    version: packageJson.version,
+    orientation: 'default',
+    icon: './assets/images/icon.png',
+    scheme: 'tinkora',
+    userInterfaceStyle: 'automatic',
+    ios: {
+      bundleIdentifier: 'app.tinkora.bell',
+      buildNumber: String(appBuildNumber),
+      supportsTablet: true,
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en'],
+      },
+    },
+    android: {
+      package: 'app.tinkora.bell',
+      versionCode: appBuildNumber,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+        backgroundColor: appBlue,
+      },
+      permissions: androidPermissions,
+      blockedPermissions: androidBlockedPermissions,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/favicon.png',
+      lang: 'en-US',
+      name: 'Tinkora',
+      shortName: 'Tinkora',
+      themeColor: appBlue,
+    },
+    plugins: [
+      'expo-router',
+      'expo-asset',
+      'expo-font',
+      'expo-status-bar',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: appBlue,
+        },
+      ],
+      [
+        'react-native-audio-api',
+        {
+          iosBackgroundMode: false,
+          androidForegroundService: false,
+          androidPermissions: [],
+          disableFFmpeg: true,
+        },
+      ],
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: ads.androidAppId,
+          iosAppId: ads.iosAppId,
+          skAdNetworkItems,
+        },
+      ],
+    ],
+    experiments: {
+      typedRoutes: true,
+    },
+    extra: {
+      productionBannerAdUnitId: ads.productionBannerAdUnitId,
+    },
+  };
+}
+
+export default function appConfig(): ExpoConfig {
+  return createAppConfig(process.env);
+}
