@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 
 import { TopBar } from '@/shell/top-bar';
+import { screenTitles } from '@/shell/names';
 import { bellTheme } from '@/shell/theme';
 
 // A deep link to "/info" still gets the home screen beneath it, so back always leads home.
@@ -28,8 +29,11 @@ export default function BellApp() {
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ header: (props) => <TopBar {...props} /> }}>
               {/* The home screen draws its own top bar, inside its drawer. */}
-              <Stack.Screen name="index" options={{ title: 'Tinkora', headerShown: false }} />
-              <Stack.Screen name="info" options={{ title: 'Info' }} />
+              <Stack.Screen
+                name="index"
+                options={{ title: screenTitles.home, headerShown: false }}
+              />
+              <Stack.Screen name="info" options={{ title: screenTitles.info }} />
             </Stack>
           </ThemeProvider>
         </PaperProvider>

@@ -1,5 +1,6 @@
 import { HomeScreen } from '@/bells/home-screen';
+import { screenTitles } from '@/shell/names';
 
 export default function HomeRoute() {
-  return <HomeScreen title="Tinkora" />;
+  return <HomeScreen title={screenTitles.home} />;
 }

@@ -1,5 +1,6 @@
 import { InfoScreen } from '@/info/info-screen';
+import { screenTitles } from '@/shell/names';
 
 export default function InfoRoute() {
-  return <InfoScreen title="Info" />;
+  return <InfoScreen title={screenTitles.info} />;
 }

@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import { AudioContext, type AudioBuffer } from 'react-native-audio-api';
 
 import type { AudioEngine, SoundBuffer, Voice } from './audio-engine-types';
-import { soundModule } from './packaged-assets';
+import { soundModule } from '@/shell/packaged-assets';
 
 let output: AudioContext | null = null;
 

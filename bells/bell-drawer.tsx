@@ -9,7 +9,7 @@ import {
   type BellCatalogue,
   type BellIndex,
 } from './catalogue';
-import { pictureSource } from './packaged-assets';
+import { pictureSource } from '@/shell/packaged-assets';
 
 type BellDrawerProps = {
   catalogue: BellCatalogue;

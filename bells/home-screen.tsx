@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  BackHandler,
-  InteractionManager,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { InteractionManager, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerLayer } from '@/ads/banner-client';
 import { useHomeBanner } from '@/ads/home-banner';
 import { initializeAds } from '@/ads/initialize-ads';
+import { AppBar } from '@/shell/app-bar';
+import { useBackKey } from '@/shell/back-key';
+import { pictureSize, pictureSource } from '@/shell/packaged-assets';
+
 import { BellDrawer } from './bell-drawer';
 import {
   bellEntry,
@@ -25,7 +22,6 @@ import {
   soundAssetPath,
   type BellIndex,
 } from './catalogue';
-import { pictureSize, pictureSource } from './packaged-assets';
 import { prepareSounds, ringBell } from './ringing';
 import { fitPicture, pictureBox, takeScreenMetrics } from './screen-metrics';
 import { Stage } from './stage';
@@ -45,7 +41,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const bannerAd = useHomeBanner();
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  useCloseOnBack(drawerOpen, closeDrawer);
+  useBackKey(drawerOpen, closeDrawer);
 
   // Every build asks the ad client to initialise once more. Nothing on screen waits for the
   // answer, and a failed answer is dropped here.
@@ -94,7 +90,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
           <BellDrawer catalogue={catalogue} selectedBell={selectedBell} onSelect={selectBell} />
         )}
       >
-        <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.colors.primary }} dark>
+        <AppBar statusBarHeight={0}>
           <Tooltip title="Open navigation menu">
             <Appbar.Action
               icon="menu"
@@ -113,7 +109,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
               testID="go-to-info"
             />
           </Tooltip>
-        </Appbar.Header>
+        </AppBar>
         <Stage
           picture={pictureSource(picturePath)}
           pictureSize={fitPicture(pictureSize(picturePath), pictureBox(metrics))}
@@ -125,25 +121,6 @@ export function HomeScreen({ title }: HomeScreenProps) {
       </Drawer>
     </View>
   );
-}
-
-/** While the drawer is open, Android's back button and the web's Escape key close it. */
-function useCloseOnBack(open: boolean, close: () => void) {
-  useEffect(() => {
-    if (!open) return;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') close();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, close]);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { appPicture } from './app-picture';
-import { useBackKey } from './back-key';
+import { useBackKey } from '@/shell/back-key';
+import { appName } from '@/shell/names';
 import { LicencePage } from './licence-page';
 
 export const appDescription = 'A mobile app that produces bell sounds of various types';
@@ -42,7 +43,7 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
             <View style={styles.identity}>
               {appPicture()}
               <View style={styles.identityText}>
-                <Text variant="titleLarge">Tinkora</Text>
+                <Text variant="titleLarge">{appName}</Text>
                 <Text variant="bodyMedium" testID="about-version">
                   {shownVersion}
                 </Text>

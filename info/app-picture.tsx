@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { pictureSource } from '@/bells/packaged-assets';
+import { pictureSource } from '@/shell/packaged-assets';
 
 let picture: ReactElement | undefined;
 

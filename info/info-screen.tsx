@@ -11,6 +11,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { appName } from '@/shell/names';
+
 import { AboutDialog, appDescription } from './about-dialog';
 import { appPicture } from './app-picture';
 import { placeholderIdentity, readAppIdentity, type AppIdentity } from './app-identity';
@@ -54,7 +56,7 @@ export function InfoScreen({ title }: InfoScreenProps) {
       <Stack.Screen options={{ title }} />
       <ListRow
         leading={appPicture()}
-        title="Tinkora"
+        title={appName}
         subtitle={appIdentity.version}
         trailing={
           <IconButton
@@ -62,7 +64,7 @@ export function InfoScreen({ title }: InfoScreenProps) {
               <MaterialIcons name="info-outline" size={size} color={color} />
             )}
             onPress={openAbout}
-            accessibilityLabel="About Tinkora"
+            accessibilityLabel={`About ${appName}`}
             style={styles.trailing}
           />
         }

@@ -4,8 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '@/shell/app-bar';
+import { useBackKey } from '@/shell/back-key';
+import { appName } from '@/shell/names';
+
 import { appPicture } from './app-picture';
-import { useBackKey } from './back-key';
 import { licensedComponents, type LicensedComponent } from './licences';
 
 type LicencePageProps = {
@@ -37,10 +40,10 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
         aria-modal
         aria-label="Licenses"
       >
-        <Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>
+        <AppBar>
           <Appbar.BackAction onPress={onLeave} accessibilityLabel="Back" />
           <Appbar.Content title="Licenses" />
-        </Appbar.Header>
+        </AppBar>
         <FlatList
           data={licensedComponents}
           keyExtractor={componentKey}
@@ -66,14 +69,14 @@ function PageHeader({ version }: { version: string }) {
     <View style={styles.header}>
       {appPicture()}
       <Text variant="headlineSmall" style={styles.headerName}>
-        Tinkora
+        {appName}
       </Text>
       <Text variant="bodyLarge" testID="licence-page-version">
         {version}
       </Text>
       <Text variant="bodyMedium" style={styles.headerNote}>
-        Tinkora is built with {licensedComponents.length} third-party packages. Tap one to read its
-        license.
+        {appName} is built with {licensedComponents.length} third-party packages. Tap one to read
+        its license.
       </Text>
     </View>
   );

@@ -1,13 +1,14 @@
 import type { NativeStackHeaderProps } from 'expo-router';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+
+import { AppBar } from './app-bar';
 
 /** The stack's top bar: the screen's title and, below the home screen, a back arrow. */
 export function TopBar({ navigation, options, back }: NativeStackHeaderProps) {
-  const theme = useTheme();
   return (
-    <Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>
+    <AppBar>
       {back ? <Appbar.BackAction onPress={navigation.goBack} accessibilityLabel="Back" /> : null}
       <Appbar.Content title={options.title ?? ''} />
-    </Appbar.Header>
+    </AppBar>
   );
 }

@@ -1,0 +1,8 @@
+import { initializeAds } from '@/ads/initialize-ads';
+import { leaveUncaught } from './uncaught';
+
+// Sent once at start-up, before the root is mounted. Nothing waits for the answer.
+initializeAds().catch((failure: unknown) => {
+  console.log('Could not initialise the ad client: ' + String(failure));
+  leaveUncaught(failure);
+});
