@@ -25,6 +25,11 @@ import { failures } from './native/report.mjs';
 
 const require = createRequire(import.meta.url);
 const { getConfig } = require('expo/config');
+// Expo CLI's reader of .env files, so that this check sees the variables prebuild sees.
+const expoCli = require.resolve('@expo/cli/package.json', {
+  paths: [path.dirname(require.resolve('expo/package.json'))],
+});
+const expoEnv = createRequire(expoCli)('@expo/env');
 
 const { values: options } = parseArgs({
   options: { release: { type: 'boolean', default: false } },
@@ -56,7 +61,9 @@ function prebuild(workDir, platform) {
 }
 
 const started = performance.now();
-// The config as prebuild sees it: app.config.ts evaluated with this process's environment.
+// The config as prebuild sees it: app.config.ts evaluated with this process's environment and
+// the project's .env files (`eas env:pull` writes .env.local).
+expoEnv.load(projectDir, { silent: true });
 let appConfig;
 try {
   appConfig = getConfig(projectDir, { skipSDKVersionRequirement: true }).exp;
