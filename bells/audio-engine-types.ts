@@ -27,3 +27,26 @@ export type AudioEngine = {
   isRunning(): boolean;
   createVoice(sound: SoundBuffer): Voice;
 };
+
+/** As much of the platform's buffer source as a voice needs. */
+type SourceNode = {
+  buffer: unknown;
+  start(when: number, offset: number): void;
+  disconnect(): void;
+};
+
+/** A voice of `sound` over a new, connected source; `listenForEnd` hands the source's end on. */
+export function voiceOf(
+  source: SourceNode,
+  sound: SoundBuffer,
+  listenForEnd: (ended: () => void) => void,
+): Voice {
+  source.buffer = sound;
+  const voice: Voice = {
+    start: (offset) => source.start(0, offset),
+    disconnect: () => source.disconnect(),
+    onEnded: null,
+  };
+  listenForEnd(() => voice.onEnded?.());
+  return voice;
+}

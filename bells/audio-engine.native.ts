@@ -1,9 +1,9 @@
 // Native twin of audio-engine.ts: react-native-audio-api, Web Audio on Android and iOS. An app may
 // start audio at any time, and its sounds are local files that the native decoder opens itself.
 import { Asset } from 'expo-asset';
-import { AudioContext, type AudioBuffer } from 'react-native-audio-api';
+import { AudioContext } from 'react-native-audio-api';
 
-import type { AudioEngine, SoundBuffer, Voice } from './audio-engine-types';
+import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { soundModule } from '@/shell/packaged-assets';
 
 let output: AudioContext | null = null;
@@ -41,17 +41,9 @@ async function whenRunning(withinMs: number): Promise<boolean> {
 }
 
 function createVoice(sound: SoundBuffer): Voice {
-  const current = context();
-  const source = current.createBufferSource();
-  source.buffer = sound as AudioBuffer;
-  source.connect(current.destination);
-  const voice: Voice = {
-    start: (offset) => source.start(0, offset),
-    disconnect: () => source.disconnect(),
-    onEnded: null,
-  };
-  source.onEnded = () => voice.onEnded?.();
-  return voice;
+  const source = context().createBufferSource();
+  source.connect(context().destination);
+  return voiceOf(source, sound, (ended) => (source.onEnded = ended));
 }
 
 export const audioEngine: AudioEngine = { wake, decode, whenRunning, isRunning, createVoice };

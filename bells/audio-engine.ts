@@ -3,7 +3,7 @@
 // offline context that needs no gesture.
 import { Asset } from 'expo-asset';
 
-import type { AudioEngine, SoundBuffer, Voice } from './audio-engine-types';
+import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { soundModule } from '@/shell/packaged-assets';
 
 let output: AudioContext | null = null;
@@ -64,17 +64,9 @@ function whenRunning(withinMs: number): Promise<boolean> {
 }
 
 function createVoice(sound: SoundBuffer): Voice {
-  const context = output!;
-  const source = context.createBufferSource();
-  source.buffer = sound as AudioBuffer;
-  source.connect(context.destination);
-  const voice: Voice = {
-    start: (offset) => source.start(0, offset),
-    disconnect: () => source.disconnect(),
-    onEnded: null,
-  };
-  source.onended = () => voice.onEnded?.();
-  return voice;
+  const source = output!.createBufferSource();
+  source.connect(output!.destination);
+  return voiceOf(source, sound, (ended) => (source.onended = ended));
 }
 
 export const audioEngine: AudioEngine = { wake, decode, whenRunning, isRunning, createVoice };

@@ -60,34 +60,17 @@ describe('stage picture box', () => {
 });
 
 describe('fitPicture', () => {
+  const size = (width: number, height: number) => ({ width, height });
+  const box = (maxWidth: number, maxHeight: number) => ({ maxWidth, maxHeight });
+
   it.each([
-    [
-      { width: 1024, height: 1024 },
-      { maxWidth: 370, maxHeight: 802 },
-      { width: 370, height: 370 },
-    ],
-    [
-      { width: 1024, height: 1024 },
-      { maxWidth: 446, maxHeight: 206 },
-      { width: 206, height: 206 },
-    ],
-    [
-      { width: 200, height: 100 },
-      { maxWidth: 400, maxHeight: 640 },
-      { width: 400, height: 200 },
-    ],
-    [
-      { width: 100, height: 200 },
-      { maxWidth: 400, maxHeight: 640 },
-      { width: 320, height: 640 },
-    ],
-    [null, { maxWidth: 200, maxHeight: 400 }, { width: 200, height: 200 }],
-    [
-      { width: 1024, height: 1024 },
-      { maxWidth: 150, maxHeight: 0 },
-      { width: 0, height: 0 },
-    ],
-  ])('fits %j into %j as %j', (picture, box, expected) => {
-    expect(fitPicture(picture, box)).toEqual(expected);
+    [size(1024, 1024), box(370, 802), size(370, 370)],
+    [size(1024, 1024), box(446, 206), size(206, 206)],
+    [size(200, 100), box(400, 640), size(400, 200)],
+    [size(100, 200), box(400, 640), size(320, 640)],
+    [null, box(200, 400), size(200, 200)],
+    [size(1024, 1024), box(150, 0), size(0, 0)],
+  ])('fits %j into %j as %j', (picture, limits, expected) => {
+    expect(fitPicture(picture, limits)).toEqual(expected);
   });
 });
