@@ -6,10 +6,14 @@ import { StyleSheet } from 'react-native';
 
 import { TopBar } from '@/shell/top-bar';
 import { screenTitles } from '@/shell/names';
+import { PaperIcon } from '@/shell/icons';
 import { bellTheme } from '@/shell/theme';
 
 // A deep link to "/info" still gets the home screen beneath it, so back always leads home.
 export const unstable_settings = { initialRouteName: 'index' };
+
+// Paper draws its own icons with the app's font, so no other icon font is ever loaded.
+const paperSettings = { icon: PaperIcon };
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -25,7 +29,7 @@ export default function BellApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={bellTheme}>
+        <PaperProvider theme={bellTheme} settings={paperSettings}>
           <ThemeProvider value={navigationTheme}>
             <Stack screenOptions={{ header: (props) => <TopBar {...props} /> }}>
               {/* The home screen draws its own top bar, inside its drawer. */}

@@ -1,7 +1,9 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
+import { thumbnailSource } from '@/shell/packaged-assets';
 import { bluePrimary } from '@/shell/theme';
+
 import {
   bellEntry,
   bellIndices,
@@ -9,22 +11,26 @@ import {
   type BellCatalogue,
   type BellIndex,
 } from './catalogue';
-import { pictureSource } from '@/shell/packaged-assets';
 
 type BellDrawerProps = {
   catalogue: BellCatalogue;
   selectedBell: BellIndex;
   onSelect: (index: BellIndex) => void;
+  /** False while the pictures may wait: the drawer is closed and the page still busy. */
+  showPictures: boolean;
 };
 
 /** The chooser: a header with the current bell, then one row per bell, the current one disabled. */
-export function BellDrawer({ catalogue, selectedBell, onSelect }: BellDrawerProps) {
+export function BellDrawer({ catalogue, selectedBell, onSelect, showPictures }: BellDrawerProps) {
+  // An empty source keeps each picture's place until the pictures are wanted.
+  const pictureFor = (index: BellIndex) =>
+    showPictures ? thumbnailSource(pictureAssetPath(catalogue, index)) : {};
   return (
     <ScrollView contentContainerStyle={styles.list} testID="bell-drawer">
       <View style={styles.header}>
         <View style={styles.headerPictureSlot}>
           <Image
-            source={pictureSource(pictureAssetPath(catalogue, selectedBell))}
+            source={pictureFor(selectedBell)}
             style={styles.headerPicture}
             resizeMode="cover"
             testID="drawer-header-picture"
@@ -49,7 +55,7 @@ export function BellDrawer({ catalogue, selectedBell, onSelect }: BellDrawerProp
             left={() => (
               <Avatar.Image
                 size={40}
-                source={pictureSource(pictureAssetPath(catalogue, index))}
+                source={pictureFor(index)}
                 style={[styles.rowPicture, disabled && styles.disabledPicture]}
               />
             )}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { pictureSource } from '@/shell/packaged-assets';
+import { thumbnailSource } from '@/shell/packaged-assets';
 
 let picture: ReactElement | undefined;
 
@@ -9,7 +9,7 @@ let picture: ReactElement | undefined;
 export function appPicture(): ReactElement {
   picture ??= (
     <Image
-      source={pictureSource('assets/images/reception.jpg')}
+      source={thumbnailSource('assets/images/reception.jpg')}
       style={styles.picture}
       accessibilityIgnoresInvertColors
       testID="app-picture"

@@ -1,16 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { Icon, icon, type IconName } from '@/shell/icons';
 import { appName } from '@/shell/names';
 
 import { AboutDialog, appDescription } from './about-dialog';
@@ -60,9 +53,7 @@ export function InfoScreen({ title }: InfoScreenProps) {
         subtitle={appIdentity.version}
         trailing={
           <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons name="info-outline" size={size} color={color} />
-            )}
+            icon={icon('info-outline')}
             onPress={openAbout}
             accessibilityLabel={`About ${appName}`}
             style={styles.trailing}
@@ -122,7 +113,7 @@ function ListRow({ leading, title, subtitle, trailing, testID }: ListRowProps) {
 }
 
 type ActionRowProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
 };
@@ -132,7 +123,7 @@ function ActionRow({ icon, label, onPress }: ActionRowProps) {
   const theme = useTheme();
   return (
     <View style={styles.actionRow}>
-      <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+      <Icon name={icon} size={24} color={theme.colors.primary} />
       <Button
         mode="text"
         onPress={onPress}

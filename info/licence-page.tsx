@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '@/shell/app-bar';
+import { AppBar, BackAction } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
+import { Icon } from '@/shell/icons';
 import { appName } from '@/shell/names';
 
 import { appPicture } from './app-picture';
@@ -41,7 +41,7 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
         aria-label="Licenses"
       >
         <AppBar>
-          <Appbar.BackAction onPress={onLeave} accessibilityLabel="Back" />
+          <BackAction onPress={onLeave} />
           <Appbar.Content title="Licenses" />
         </AppBar>
         <FlatList
@@ -114,7 +114,7 @@ const ComponentRow = memo(function ComponentRow({
               {component.licence}
             </Text>
           </View>
-          <MaterialIcons
+          <Icon
             name={expanded ? 'expand-less' : 'expand-more'}
             size={24}
             color={theme.colors.onSurfaceVariant}

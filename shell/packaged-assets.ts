@@ -9,6 +9,15 @@ const pictures: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/doorbell.jpg': require('../assets/images/doorbell.jpg'),
 };
 
+// Small copies, for the places that show a picture at 72 px or less.
+const thumbnails: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/reception.jpg': require('../assets/images/thumbs/reception.jpg'),
+  'assets/images/old_style_desk_bell.jpg': require('../assets/images/thumbs/old_style_desk_bell.jpg'),
+  'assets/images/church_bell.jpg': require('../assets/images/thumbs/church_bell.jpg'),
+  'assets/images/vintage_shop_bell.jpg': require('../assets/images/thumbs/vintage_shop_bell.jpg'),
+  'assets/images/doorbell.jpg': require('../assets/images/thumbs/doorbell.jpg'),
+};
+
 const sounds: Readonly<Record<string, number>> = {
   'assets/audio/reception.mp3': require('../assets/audio/reception.mp3'),
   'assets/audio/old_style_desk_bell.mp3': require('../assets/audio/old_style_desk_bell.mp3'),
@@ -21,6 +30,13 @@ const sounds: Readonly<Record<string, number>> = {
 export function pictureSource(path: string): ImageSourcePropType {
   const source = pictures[path];
   if (source === undefined) throw new Error(`No packaged picture at ${path}`);
+  return source;
+}
+
+/** The small copy of the packaged picture at a path, for a picture shown at 72 px or less. */
+export function thumbnailSource(path: string): ImageSourcePropType {
+  const source = thumbnails[path];
+  if (source === undefined) throw new Error(`No packaged thumbnail for ${path}`);
   return source;
 }
 

@@ -10,7 +10,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import BellApp, { unstable_settings } from '@/app/_layout';
 import HomeRoute from '@/app/index';
 import InfoRoute from '@/app/info';
+import { PaperIcon } from '@/shell/icons';
 import { bellTheme } from '@/shell/theme';
+
+const paperSettings = { icon: PaperIcon };
 
 const metrics = {
   frame: { x: 0, y: 0, width: 411, height: 891 },
@@ -20,7 +23,9 @@ const metrics = {
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={bellTheme}>{children}</PaperProvider>
+      <PaperProvider theme={bellTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
