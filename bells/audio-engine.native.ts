@@ -1,7 +1,7 @@
 // Native twin of audio-engine.ts: react-native-audio-api, Web Audio on Android and iOS. An app may
 // start audio at any time, and its sounds are local files that the native decoder opens itself.
 import { Asset } from 'expo-asset';
-import { AudioContext } from 'react-native-audio-api';
+import { AudioContext, AudioManager } from 'react-native-audio-api';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { soundModule } from '@/shell/packaged-assets';
@@ -9,8 +9,18 @@ import { soundModule } from '@/shell/packaged-assets';
 let output: AudioContext | null = null;
 
 function context(): AudioContext {
-  // No sample rate: the device's own avoids resampling the mix.
-  output ??= new AudioContext();
+  if (!output) {
+    // A ring mixes with whatever else is playing and never pauses or ducks it. On iOS the ambient
+    // category also follows the silent switch, as the sounds of games and instruments do. Android
+    // plays at the media volume, and since no audio focus is asked for, the user's music goes on.
+    AudioManager.setAudioSessionOptions({
+      iosCategory: 'ambient',
+      iosMode: 'default',
+      iosOptions: ['mixWithOthers'],
+    });
+    // No sample rate: the device's own avoids resampling the mix.
+    output = new AudioContext();
+  }
   return output;
 }
 

@@ -1,0 +1,33 @@
+// The native engine (jest resolves the .native twin first).
+const mockCalls: string[] = [];
+
+jest.mock('react-native-audio-api', () => ({
+  AudioManager: {
+    setAudioSessionOptions: jest.fn(() => mockCalls.push('session')),
+    observeAudioInterruptions: jest.fn(),
+  },
+  AudioContext: jest.fn(function (this: { state: string; resume: jest.Mock }) {
+    mockCalls.push('context');
+    this.state = 'running';
+    this.resume = jest.fn();
+  }),
+}));
+
+const sdk = jest.requireMock('react-native-audio-api');
+
+describe('the native audio engine', () => {
+  it('sets a session that mixes with other audio before it opens the output, and asks for no focus', () => {
+    const { audioEngine } = jest.requireActual('./audio-engine');
+    audioEngine.wake();
+    audioEngine.wake();
+    expect(mockCalls).toEqual(['session', 'context']);
+    expect(sdk.AudioManager.setAudioSessionOptions).toHaveBeenCalledWith({
+      iosCategory: 'ambient',
+      iosMode: 'default',
+      iosOptions: ['mixWithOthers'],
+    });
+    // Asking for audio focus is what would pause the user's music on Android.
+    expect(sdk.AudioManager.observeAudioInterruptions).not.toHaveBeenCalled();
+    expect(audioEngine.isRunning()).toBe(true);
+  });
+});
