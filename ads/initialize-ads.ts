@@ -1,9 +1,3 @@
-import { initializeClient } from './ads-client';
-
-/**
- * Asks the ad client to initialise. Every call is a new request; callers never read the status,
- * and the answer may never come.
- */
-export function initializeAds(): Promise<unknown> {
-  return initializeClient();
-}
+// Old home of initializeAds, still imported by bells/home-screen.test.tsx; everything else takes it
+// from ./banner. Delete this file once that test does too.
+export { initializeAds } from './banner';

@@ -6,9 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerLayer } from '@/ads/banner-client';
-import { useHomeBanner } from '@/ads/home-banner';
-import { initializeAds } from '@/ads/initialize-ads';
+import { BannerLayer, initializeAds, useHomeBanner } from '@/ads/banner';
 import { AppBar } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
 import { pictureSize, pictureSource } from '@/shell/packaged-assets';
@@ -38,7 +36,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Taken afresh whenever the window changes, so the picture fits after a rotation or resize.
   const metrics = takeScreenMetrics(useWindowDimensions());
-  const bannerAd = useHomeBanner();
+  const banner = useHomeBanner();
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackKey(drawerOpen, closeDrawer);
@@ -116,7 +114,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
           name={bellEntry(catalogue, selectedBell).description}
           // Read at the moment of the tap, so a tap right after a choice rings the new bell.
           onStrike={() => ringBell(soundAssetPath(catalogue, selectedBell))}
-          overlay={<BannerLayer placed={bannerAd} />}
+          overlay={<BannerLayer banner={banner} />}
         />
       </Drawer>
     </View>

@@ -1,4 +1,4 @@
-import { initializeAds } from '@/ads/initialize-ads';
+import { initializeAds } from '@/ads/banner';
 import { leaveUncaught } from './uncaught';
 
 // Sent once at start-up, before the root is mounted. Nothing waits for the answer.

@@ -13,7 +13,7 @@ jest.mock('expo-router/entry', () => {
   mockOrder.push('root');
   return {};
 });
-jest.mock('@/ads/initialize-ads', () => ({ initializeAds: mockInitializeAds }));
+jest.mock('@/ads/banner', () => ({ initializeAds: mockInitializeAds }));
 jest.mock('./uncaught', () => ({ leaveUncaught: mockLeaveUncaught }));
 
 const startUp = () => jest.isolateModules(() => jest.requireActual('../index'));

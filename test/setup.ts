@@ -13,16 +13,13 @@ jest.mock('expo-font', () => ({
 
 // The app's own facility modules are replaced with fakes that record calls and let a test
 // deliver the platform's answer when it chooses.
-// Ads: our own client runs over a fake of the SDK binding; its create, load and release and the
-// initialise requests are recorded, and tests deliver the SDK's reports through `fakeAds`.
-jest.mock('@/ads/ads-client', () => require('@/test/fakes/ads'));
-jest.mock('@/ads/banner-client', () =>
-  require('@/test/fakes/ads').recordingBannerClient(jest.requireActual('@/ads/banner-client')),
-);
-jest.mock('@/ads/initialize-ads', () => ({
-  initializeAds: jest.fn(() => require('@/ads/ads-client').initializeClient()),
-}));
-// Before each test, since the screens of the last one are torn down after its mocks are cleared.
+// Ads: the SDK twin is replaced by a fake that records what is asked of the SDK and lets tests
+// deliver its answers through `fakeAds`; `initializeAds` is recorded as it runs.
+jest.mock('@/ads/ads-sdk', () => require('@/test/fakes/ads'));
+jest.mock('@/ads/banner', () => {
+  const actual = jest.requireActual('@/ads/banner');
+  return { ...actual, initializeAds: jest.fn(actual.initializeAds) };
+});
 beforeEach(() => require('@/test/fakes/ads').resetFakeAds());
 jest.mock('@/bells/ringing', () => require('@/test/fakes/ringing'));
 

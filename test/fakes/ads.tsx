@@ -1,58 +1,85 @@
-// Jest's stand-in for the ads SDK binding (ads-client), installed by test/setup.ts: it records
-// what the app asks of the SDK and lets a test deliver the SDK's reports when it chooses.
+// Jest's stand-in for the ads SDK twin (ads/ads-sdk), installed by test/setup.ts: it records what
+// the app asks of the SDK and lets a test deliver the SDK's answers and reports when it chooses.
 import { act, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type * as BannerClient from '@/ads/banner-client';
-import type { BannerLoadError, NativeBannerViewProps } from '@/ads/banner-types';
+import type * as AdsSdk from '@/ads/ads-sdk';
 
-/** One mount of the SDK's banner view, which is one load of an ad. */
-export type FakeBannerView = Readonly<NativeBannerViewProps> & {
-  /** False once unmounted, which destroys the ad. */
+/** One SDK banner view, from its mount (which loads an ad) to its unmount (which destroys it). */
+export type FakeBannerView = Readonly<Omit<AdsSdk.SdkBannerViewProps, 'onLoaded' | 'onFailed'>> & {
+  /** False once unmounted. */
   mounted: boolean;
+  /** How often the view was rendered: more than once means the SDK saw its props again. */
+  readonly renders: number;
   /** The SDK reports the ad loaded. */
   deliverLoaded(): void;
-  /** The SDK reports the load failed, with a code and a domain the app must not log. */
+  /** The SDK reports the load failed, with the service's message text. */
   deliverFailed(message: string): void;
 };
 
 type Answer = 'never' | 'succeed' | 'fail';
 
+/** A request the SDK has not answered yet; a test answers it, and the app's reaction settles. */
+type Pending<T> = {
+  answer(value: T): Promise<void>;
+  fail(failure: Error): Promise<void>;
+};
+
 export const fakeAds = {
   /** How initialisation requests answer from now on. */
   initialization: 'never' as Answer,
-  /** Every mount of the SDK's banner view, in order; unmounting one destroys its ad. */
+  /** How many initialisation requests went to the SDK. */
+  initializeRequests: 0,
+  /** Every SDK banner view mounted, in order. */
   views: [] as FakeBannerView[],
+  /** Makes the next banner views throw as they render or as they mount. */
+  viewFault: undefined as 'render' | 'mount' | undefined,
+  /** Every consent request (an update, then the form where required), in order. */
+  consentRequests: [] as Pending<AdsSdk.ConsentState>[],
+  /** Every privacy options form shown, in order. */
+  privacyForms: [] as Pending<AdsSdk.ConsentState>[],
   mountedViews(): FakeBannerView[] {
     return this.views.filter((view) => view.mounted);
   },
 };
 
-export function initializeClient(): Promise<unknown> {
-  if (fakeAds.initialization === 'succeed') return Promise.resolve([]);
-  if (fakeAds.initialization === 'fail') return Promise.reject(new Error('Ads unreachable'));
-  return new Promise(() => {});
+function pending<T>(into: Pending<T>[]): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    into.push({
+      answer: (value) => act(async () => resolve(value)),
+      fail: (failure) => act(async () => reject(failure)),
+    });
+  });
 }
 
-export function NativeBannerView(props: NativeBannerViewProps) {
+function FakeSdkBannerView(props: AdsSdk.SdkBannerViewProps) {
+  if (fakeAds.viewFault === 'render') throw new Error('Banner view failed to render');
   const latest = useRef(props);
+  const record = useRef<FakeBannerView>(undefined);
+  const renders = useRef(0);
   useEffect(() => {
     latest.current = props;
+    renders.current += 1;
   });
   useEffect(() => {
-    const view: FakeBannerView = {
-      ...latest.current,
-      mounted: true,
-      deliverLoaded: () => act(() => latest.current.onLoaded()),
-      deliverFailed: (message) => {
-        const error: BannerLoadError = Object.assign(new Error(message), {
-          code: 3,
-          domain: 'com.google.android.gms.ads',
-        });
-        act(() => latest.current.onFailed(error));
-      },
-    };
-    fakeAds.views.push(view);
+    if (fakeAds.viewFault === 'mount') throw new Error('Banner view failed to mount');
+    // StrictMode runs this again on the same view: it stays the one view, and one load.
+    if (!record.current) {
+      const { unitId, size } = latest.current;
+      record.current = {
+        unitId,
+        size,
+        mounted: true,
+        get renders() {
+          return renders.current;
+        },
+        deliverLoaded: () => act(() => latest.current.onLoaded()),
+        deliverFailed: (message) => act(() => latest.current.onFailed(message)),
+      };
+      fakeAds.views.push(record.current);
+    }
+    const view = record.current;
+    view.mounted = true;
     return () => {
       view.mounted = false;
     };
@@ -60,42 +87,26 @@ export function NativeBannerView(props: NativeBannerViewProps) {
   return <View testID="sdk-banner-view" />;
 }
 
-const created: BannerClient.Banner[] = [];
-let client: { actual: typeof BannerClient; recording: typeof BannerClient } | undefined;
+const fakeSdk: typeof AdsSdk = {
+  initialize() {
+    fakeAds.initializeRequests += 1;
+    if (fakeAds.initialization === 'succeed') return Promise.resolve([]);
+    if (fakeAds.initialization === 'fail') return Promise.reject(new Error('Ads unreachable'));
+    return new Promise(() => {});
+  },
+  SdkBannerView: FakeSdkBannerView,
+  gatherConsent: () => pending(fakeAds.consentRequests),
+  showPrivacyOptionsForm: () => pending(fakeAds.privacyForms),
+};
 
-/** Our banner client with its create, load and release recorded as jest mocks. */
-export function recordingBannerClient(actual: typeof BannerClient): typeof BannerClient {
-  const recording = {
-    ...actual,
-    createBanner: jest.fn((...args: Parameters<typeof actual.createBanner>) => {
-      const banner = actual.createBanner(...args);
-      created.push(banner);
-      return banner;
-    }),
-    loadBanner: jest.fn(actual.loadBanner),
-    releaseBanner: jest.fn(actual.releaseBanner),
-  };
-  client = { actual, recording };
-  return recording;
-}
+export const { initialize, SdkBannerView, gatherConsent, showPrivacyOptionsForm } = fakeSdk;
 
-/**
- * Starts a test afresh: forgets banners an earlier test left loading, and the calls its
- * teardown made after that test's mocks were cleared.
- */
+/** Starts a test afresh. */
 export function resetFakeAds() {
-  if (client) {
-    const { actual, recording } = client;
-    const leftOver = created.splice(0);
-    if (leftOver.length > 0) act(() => leftOver.forEach(actual.releaseBanner));
-    for (const recorded of [
-      recording.createBanner,
-      recording.loadBanner,
-      recording.releaseBanner,
-    ]) {
-      jest.mocked(recorded).mockClear();
-    }
-  }
-  fakeAds.views = [];
   fakeAds.initialization = 'never';
+  fakeAds.initializeRequests = 0;
+  fakeAds.views = [];
+  fakeAds.viewFault = undefined;
+  fakeAds.consentRequests = [];
+  fakeAds.privacyForms = [];
 }

@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
-import { productionBannerAdUnitId, testBannerAdUnitId } from '@/ads/banner';
-import { createBanner, loadBanner, releaseBanner } from '@/ads/banner-client';
-import { fakeAds } from '@/test/fakes/ads';
-import { initializeAds } from '@/ads/initialize-ads';
+import { productionBannerAdUnitId, testBannerAdUnitId } from './ad-units';
+import { initializeAds } from './banner';
 import { ringBell } from '@/bells/ringing';
+import { fakeAds } from '@/test/fakes/ads';
 
 const renderHome = ({ strict = false } = {}) =>
   renderApp('/', strict ? { wrapper: StrictMode } : {});
 
-// The loading banner's host is hidden from users and from accessibility: look it up regardless.
+// The loading banner's box is hidden from users and from accessibility: look it up regardless.
 const hidden = { includeHiddenElements: true };
 const bannerLayer = () => screen.queryByTestId('banner-layer', hidden);
+const loadingBox = () => screen.queryByTestId('banner-loading', hidden);
 
 /** The one SDK banner view the home screen mounted, which is its one load. */
 function onlyBannerView() {
@@ -29,26 +29,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('home screen banner', () => {
-  it.each([
-    ['ios', testBannerAdUnitId],
+  it.each<['ios' | 'android', () => string]>([
+    ['ios', () => testBannerAdUnitId],
     ['android', productionBannerAdUnitId],
-  ] as const)(
-    'on %s loads one standard banner of unit %s, hidden until it has loaded',
-    (os, unitId) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      renderHome();
+  ])('on %s loads one standard banner, hidden until it has loaded', (os, unitId) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderHome();
 
-      const view = onlyBannerView();
-      expect(view).toMatchObject({ unitId, size: { width: 320, height: 50 }, request: {} });
-      expect(view.mounted).toBe(true);
-      // Before the loaded report: no layer, and the host takes no space, no taps and no eyes.
-      expect(bannerLayer()).toBeNull();
-      const host = screen.getByTestId('banner-loading', hidden);
-      expect(host).toHaveStyle({ position: 'absolute', width: 0, height: 0, opacity: 0 });
-      expect(host).toHaveProp('pointerEvents', 'none');
-      expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
-    },
-  );
+    const view = onlyBannerView();
+    expect(view).toMatchObject({ unitId: unitId(), size: { width: 320, height: 50 } });
+    expect(view.mounted).toBe(true);
+    // Before the loaded report: no layer, and the box takes no space, no taps and no eyes.
+    expect(bannerLayer()).toBeNull();
+    const box = loadingBox();
+    expect(box).toHaveStyle({ position: 'absolute', width: 0, height: 0, opacity: 0 });
+    expect(box).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+  });
 
   it('shows the loaded banner as a 320 × 50 layer at the bottom centre, the same view it loaded in', () => {
     renderHome();
@@ -81,7 +78,7 @@ describe('home screen banner', () => {
     expect(ringBell).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the same banner through a bell choice and a visit to Info: no second banner, no second load', () => {
+  it('keeps the same banner through a bell choice and a visit to Info: no second view, no second load', () => {
     renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
@@ -95,103 +92,139 @@ describe('home screen banner', () => {
     expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
     expect(onlyBannerView()).toBe(view);
     expect(view.mounted).toBe(true);
-    expect(createBanner).toHaveBeenCalledTimes(1);
-    expect(loadBanner).toHaveBeenCalledTimes(1);
-    expect(releaseBanner).not.toHaveBeenCalled();
+    // Rebuilds never reach the SDK's view: it would load again on a changed prop.
+    expect(view.renders).toBe(1);
   });
 
-  it('on a failure before any load logs one line, releases once and never shows a banner', () => {
+  it('on a failure before any load logs one line, releases the banner and never shows one', () => {
     const { unmount } = renderHome();
     const view = onlyBannerView();
     view.deliverFailed('No fill.');
 
     expect(log.mock.calls).toEqual([['Failed to load a banner ad: No fill.']]);
-    expect(releaseBanner).toHaveBeenCalledTimes(1);
     expect(view.mounted).toBe(false);
     expect(bannerLayer()).toBeNull();
-    expect(screen.queryByTestId('banner-loading', hidden)).toBeNull();
+    expect(loadingBox()).toBeNull();
 
     unmount();
-    expect(releaseBanner).toHaveBeenCalledTimes(1);
-    expect(createBanner).toHaveBeenCalledTimes(1);
+    expect(onlyBannerView()).toBe(view);
   });
 
-  it('releases a shown banner exactly once when the home screen is torn down', () => {
+  it('releases a shown banner when the home screen is torn down', () => {
     const { unmount } = renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
-    const [banner] = jest.mocked(createBanner).mock.results.map((result) => result.value);
 
     unmount();
-    expect(releaseBanner).toHaveBeenCalledTimes(1);
-    expect(releaseBanner).toHaveBeenCalledWith(banner);
     expect(view.mounted).toBe(false);
   });
 
-  it('a failure after the banner showed drops the layer in the same change, and teardown releases nothing more', () => {
-    const { unmount } = renderHome();
+  it('a failure after the banner showed logs one line and stops placing it; the stage still rings', () => {
+    renderHome();
     const view = onlyBannerView();
     view.deliverLoaded();
     expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
 
     view.deliverFailed('Network error.');
     expect(log.mock.calls).toEqual([['Failed to load a banner ad: Network error.']]);
-    expect(releaseBanner).toHaveBeenCalledTimes(1);
+    expect(view.mounted).toBe(false);
     expect(bannerLayer()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ring Reception' })).toBeOnTheScreen();
-
-    unmount();
-    expect(releaseBanner).toHaveBeenCalledTimes(1);
+    strike(screen.getByRole('button', { name: 'Ring Reception' }));
+    expect(ringBell).toHaveBeenCalledTimes(1);
   });
 
-  it('a banner whose loaded report comes after teardown is released, and the torn-down screen is left alone', () => {
+  it('a banner still loading at teardown goes with its home screen; its late reports touch nothing', () => {
     const errors = jest.spyOn(console, 'error');
     const { unmount } = renderHome();
     const view = onlyBannerView();
-    const [banner] = jest.mocked(createBanner).mock.results.map((result) => result.value);
 
-    // Still loading at teardown: the screen holds no reference to it, so it releases nothing.
     unmount();
-    expect(releaseBanner).not.toHaveBeenCalled();
-
+    expect(view.mounted).toBe(false);
     view.deliverLoaded();
-    expect(releaseBanner).toHaveBeenCalledTimes(1);
-    expect(releaseBanner).toHaveBeenCalledWith(banner);
+    view.deliverFailed('Too late.');
+    expect(log).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('sets up one banner under StrictMode, which runs the set-up effect twice', () => {
-    renderHome({ strict: true });
-    expect(createBanner).toHaveBeenCalledTimes(1);
-    expect(loadBanner).toHaveBeenCalledTimes(1);
-    expect(fakeAds.mountedViews()).toHaveLength(1);
+  it("a later home screen loads a banner of its own and never places an earlier screen's", () => {
+    renderHome().unmount();
+    const [earlier] = fakeAds.views;
+    renderHome();
 
-    fakeAds.mountedViews()[0]!.deliverLoaded();
+    expect(fakeAds.views).toHaveLength(2);
+    const later = fakeAds.views[1]!;
+    expect(fakeAds.mountedViews()).toEqual([later]);
+    earlier!.deliverLoaded();
+    expect(bannerLayer()).toBeNull();
+    later.deliverLoaded();
+    expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
+    expect(fakeAds.mountedViews()).toEqual([later]);
+  });
+
+  it('sets up one banner under StrictMode, which runs the set-up effects twice', () => {
+    renderHome({ strict: true });
+    expect(screen.getAllByTestId('sdk-banner-view', hidden)).toHaveLength(1);
+    const view = onlyBannerView();
+    expect(view.mounted).toBe(true);
+
+    view.deliverLoaded();
     expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
   });
 
-  it('on the web creates no banner and the home screen goes on, with nothing logged', () => {
+  it.each(['render', 'mount'] as const)(
+    'a banner view that fails to %s is logged in one line and dropped; the home screen goes on',
+    (fault) => {
+      // React reports the caught error on its own channel as well.
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      fakeAds.viewFault = fault;
+      renderHome();
+
+      expect(log.mock.calls).toEqual([
+        [`Failed to load a banner ad: Banner view failed to ${fault}`],
+      ]);
+      expect(screen.queryByTestId('sdk-banner-view', hidden)).toBeNull();
+      expect(loadingBox()).toBeNull();
+      expect(bannerLayer()).toBeNull();
+      strike(screen.getByRole('button', { name: 'Ring Reception' }));
+      expect(ringBell).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      fireEvent.press(screen.getByRole('button', { name: 'Choose Door bell' }));
+      expect(screen.getByTestId('stage-name')).toHaveTextContent('Door bell');
+    },
+  );
+
+  it('on the web sets up no banner and the home screen goes on, with nothing logged', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const errors = jest.spyOn(console, 'error');
     renderHome();
 
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
-    expect(createBanner).not.toHaveBeenCalled();
     expect(fakeAds.views).toHaveLength(0);
-    expect(screen.queryByTestId('banner-loading', hidden)).toBeNull();
-    expect(initializeAds).toHaveBeenCalled();
+    expect(loadingBox()).toBeNull();
+    expect(fakeAds.initializeRequests).toBeGreaterThan(0);
     expect(log).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
 });
 
-describe('ad client initialisation from the home screen', () => {
+describe('ad client initialisation', () => {
+  it('sends a new request on every call and hands back its answer', async () => {
+    fakeAds.initialization = 'succeed';
+    const first = initializeAds();
+    const second = initializeAds();
+    expect(fakeAds.initializeRequests).toBe(2);
+    expect(first).not.toBe(second);
+    await expect(first).resolves.toEqual([]);
+    fakeAds.initialization = 'fail';
+    await expect(initializeAds()).rejects.toThrow('Ads unreachable');
+  });
+
   it('sends one more request with the rebuild that follows the loaded report', () => {
     renderHome();
-    const before = jest.mocked(initializeAds).mock.calls.length;
+    const before = fakeAds.initializeRequests;
     expect(before).toBeGreaterThan(0);
     onlyBannerView().deliverLoaded();
-    expect(initializeAds).toHaveBeenCalledTimes(before + 1);
+    expect(fakeAds.initializeRequests).toBe(before + 1);
   });
 
   it.each(['never', 'fail', 'succeed'] as const)(
@@ -204,6 +237,7 @@ describe('ad client initialisation from the home screen', () => {
       onlyBannerView().deliverLoaded();
       expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
       expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+      expect(log).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,0 +1,78 @@
+// Native twin of ads-sdk.tsx: the Google Mobile Ads SDK and its consent SDK exist only on Android
+// and iOS.
+import mobileAds, {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  BannerAd,
+  BannerAdSize,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
+
+/** What the consent SDK says that the app must offer. */
+export type ConsentState = {
+  /** The law where the user is asks for a way back to the consent choices. */
+  privacyOptionsRequired: boolean;
+};
+
+/** The SDK's banner view as the app uses it: a fixed unit and size, and its two reports. */
+export type SdkBannerViewProps = {
+  unitId: string;
+  size: { readonly width: number; readonly height: number };
+  onLoaded: () => void;
+  /** Given the ad service's own message text. */
+  onFailed: (message: string) => void;
+};
+
+/** Asks the SDK to initialise; repeated requests are harmless. */
+export async function initialize(): Promise<unknown> {
+  return mobileAds().initialize();
+}
+
+/**
+ * The SDK's banner: it loads its ad when it mounts and destroys it when it unmounts. Any change
+ * of unit, size or request makes it load again. The request is the empty one.
+ */
+export function SdkBannerView({ unitId, size, onLoaded, onFailed }: SdkBannerViewProps) {
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={sdkSize(size)}
+      onAdLoaded={() => onLoaded()}
+      onAdFailedToLoad={(error) => onFailed(loadErrorMessage(error))}
+    />
+  );
+}
+
+// 320 × 50 is the SDK's standard banner; any other size goes as the SDK's custom "WxH".
+function sdkSize({ width, height }: SdkBannerViewProps['size']): string {
+  return width === 320 && height === 50 ? BannerAdSize.BANNER : `${width}x${height}`;
+}
+
+/**
+ * The service's own text of a load error. The SDK's `message` has "[namespace/code] " put in
+ * front of it; the text itself is in `userInfo`.
+ */
+function loadErrorMessage(error: Error & { userInfo?: { message?: string } }): string {
+  return error.userInfo?.message ?? error.message;
+}
+
+/**
+ * Updates the user's consent information, as Google asks at every launch, then shows the consent
+ * form where the law asks for one and the user has not answered it yet.
+ */
+export async function gatherConsent(): Promise<ConsentState> {
+  await AdsConsent.requestInfoUpdate();
+  return consentState(await AdsConsent.loadAndShowConsentFormIfRequired());
+}
+
+/** Shows the SDK's form in which the user changes their consent choices. */
+export async function showPrivacyOptionsForm(): Promise<ConsentState> {
+  return consentState(await AdsConsent.showPrivacyOptionsForm());
+}
+
+function consentState(info: AdsConsentInfo): ConsentState {
+  return {
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}

@@ -1,0 +1,211 @@
+import {
+  Component,
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { bannerAdUnitId, standardBannerSize, UnsupportedOperationError } from './ad-units';
+import * as adsSdk from './ads-sdk';
+
+// The ads subsystem as the screens see it: the ad client's start, the home screen's banner and
+// the user's consent choices.
+
+// The consent SDK's answer holds for the whole run, whichever screen asks.
+let consentGathering: Promise<void> | undefined;
+let privacyOptionsRequired = false;
+const privacyListeners = new Set<() => void>();
+
+function takeConsentState({ privacyOptionsRequired: required }: adsSdk.ConsentState) {
+  if (required === privacyOptionsRequired) return;
+  privacyOptionsRequired = required;
+  privacyListeners.forEach((notify) => notify());
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Asks the ad client to initialise. Every call is a new request; callers never read the status,
+ * and the answer may never come. The first call, at start-up, also starts gathering the user's
+ * consent: alongside rather than first, since nothing may wait for it. The SDK applies the user's
+ * choice to the ad requests made once it is known.
+ */
+export function initializeAds(): Promise<unknown> {
+  consentGathering ??= adsSdk.gatherConsent().then(takeConsentState, (failure: unknown) => {
+    console.log('Failed to gather ad consent: ' + messageOf(failure));
+  });
+  return adsSdk.initialize();
+}
+
+function subscribeToPrivacyOptions(notify: () => void) {
+  privacyListeners.add(notify);
+  return () => privacyListeners.delete(notify);
+}
+
+const currentPrivacyOptionsRequired = () => privacyOptionsRequired;
+
+/**
+ * Whether the user must be offered a way back to their consent choices: true only once the
+ * consent SDK has said so, and never on the web.
+ */
+export function usePrivacyOptionsRequired(): boolean {
+  return useSyncExternalStore(
+    subscribeToPrivacyOptions,
+    currentPrivacyOptionsRequired,
+    currentPrivacyOptionsRequired,
+  );
+}
+
+/** Shows the consent SDK's privacy options form, waiting for nothing. */
+export function showPrivacyOptions(): void {
+  adsSdk.showPrivacyOptionsForm().then(takeConsentState, (failure: unknown) => {
+    console.log('Failed to show the privacy options: ' + messageOf(failure));
+  });
+}
+
+/** The banner's two reports, bound to the home screen that set it up. */
+type BannerReports = {
+  onLoaded(): void;
+  onFailed(message: string): void;
+};
+
+/**
+ * The home screen's banner: absent where there is none (no unit on this platform, or its load
+ * failed), otherwise its unit and whether it has loaded.
+ */
+export type HomeBanner =
+  | { readonly unitId: string; readonly loaded: boolean; readonly reports: BannerReports }
+  | undefined;
+
+/** The unit of the home screen's one banner, or none where the platform has no banner unit. */
+function setUpBanner(): string | undefined {
+  try {
+    return bannerAdUnitId();
+  } catch (error) {
+    // Only Android and iOS have banners; elsewhere the home screen simply goes on without one.
+    if (error instanceof UnsupportedOperationError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The home screen's banner from set-up to teardown. Its load starts when `BannerLayer` mounts the
+ * SDK's view, and its release is that view's unmount: after a failure, or with the home screen.
+ */
+export function useHomeBanner(): HomeBanner {
+  const [unitId] = useState(setUpBanner);
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A torn-down home screen takes no more reports. (StrictMode tears a new screen down and sets
+  // it up again at once.)
+  const tornDown = useRef(false);
+  useLayoutEffect(() => {
+    tornDown.current = false;
+    return () => {
+      tornDown.current = true;
+    };
+  }, []);
+  const [reports] = useState<BannerReports>(() => ({
+    onLoaded() {
+      if (!tornDown.current) setPhase((current) => (current === 'failed' ? current : 'loaded'));
+    },
+    onFailed(message) {
+      if (tornDown.current) return;
+      console.log('Failed to load a banner ad: ' + message);
+      // The view goes with it, which releases the banner, even one that had loaded and shown.
+      setPhase('failed');
+    },
+  }));
+  if (unitId === undefined || phase === 'failed') return undefined;
+  return { unitId, loaded: phase === 'loaded', reports };
+}
+
+type BannerLayerProps = { banner: HomeBanner };
+
+/**
+ * The banner's one place in the tree. The SDK's view is mounted once, hidden, while it loads, and
+ * the loaded banner is shown by restyling its box rather than by mounting a second view (which
+ * would load a second ad): a 320 × 50 box at the bottom centre of its parent. Before that there is
+ * no layer: the hidden box takes no space and no taps.
+ */
+export function BannerLayer({ banner }: BannerLayerProps) {
+  if (!banner) return null;
+  const { loaded } = banner;
+  return (
+    <View
+      // Never flattened away, so showing the banner restyles this view instead of re-parenting
+      // the SDK's.
+      collapsable={false}
+      pointerEvents={loaded ? 'auto' : 'none'}
+      accessibilityElementsHidden={!loaded}
+      importantForAccessibility={loaded ? 'auto' : 'no-hide-descendants'}
+      style={loaded ? styles.placed : styles.loading}
+      testID={loaded ? 'banner-layer' : 'banner-loading'}
+    >
+      <BannerView unitId={banner.unitId} reports={banner.reports} />
+    </View>
+  );
+}
+
+// Rendered once with props that never change, so the SDK's view never sees a changed prop (a
+// changed unit, size or request makes it load again).
+const BannerView = memo(function BannerView({
+  unitId,
+  reports,
+}: {
+  unitId: string;
+  reports: BannerReports;
+}) {
+  return (
+    <BannerBoundary onFailed={reports.onFailed}>
+      <adsSdk.SdkBannerView
+        unitId={unitId}
+        size={standardBannerSize}
+        onLoaded={reports.onLoaded}
+        onFailed={reports.onFailed}
+      />
+    </BannerBoundary>
+  );
+});
+
+type BannerBoundaryProps = { onFailed: (message: string) => void; children: ReactNode };
+
+/** An SDK view that throws counts as a failed load: the home screen goes on without it. */
+class BannerBoundary extends Component<BannerBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onFailed(messageOf(error));
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const { width, height } = standardBannerSize;
+
+const styles = StyleSheet.create({
+  // Takes no space and no taps; the SDK loads a view regardless of its size or opacity (its own
+  // view is 0 × 0 until the ad arrives).
+  loading: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    opacity: 0,
+    overflow: 'hidden',
+  },
+  // On a stage narrower than the banner, it stays centred and the stage clips both sides.
+  placed: { position: 'absolute', bottom: 0, left: '50%', width, height, marginLeft: -width / 2 },
+});
