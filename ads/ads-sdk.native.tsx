@@ -65,6 +65,11 @@ export async function gatherConsent(): Promise<ConsentState> {
   return consentState(await AdsConsent.loadAndShowConsentFormIfRequired());
 }
 
+/** What the consent SDK knows now: from the user's last run until this run's update answers. */
+export async function readConsentState(): Promise<ConsentState> {
+  return consentState(await AdsConsent.getConsentInfo());
+}
+
 /** Shows the SDK's form in which the user changes their consent choices. */
 export async function showPrivacyOptionsForm(): Promise<ConsentState> {
   return consentState(await AdsConsent.showPrivacyOptionsForm());

@@ -32,6 +32,10 @@ export async function gatherConsent(): Promise<ConsentState> {
   return noConsentAsked;
 }
 
+export async function readConsentState(): Promise<ConsentState> {
+  return noConsentAsked;
+}
+
 export async function showPrivacyOptionsForm(): Promise<ConsentState> {
   return noConsentAsked;
 }

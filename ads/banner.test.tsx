@@ -1,10 +1,18 @@
-import { renderApp, strike } from '@/test/render';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { renderApp, renderWithProviders, strike } from '@/test/render';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
+import { Button } from 'react-native-paper';
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
 import { productionBannerAdUnitId, testBannerAdUnitId } from './ad-units';
-import { initializeAds } from './banner';
+import {
+  BannerLayer,
+  initializeAds,
+  showPrivacyOptions,
+  usePrivacyOptionsRequired,
+  useHomeBanner,
+} from './banner';
 import { ringBell } from '@/bells/ringing';
 import { fakeAds } from '@/test/fakes/ads';
 
@@ -193,15 +201,15 @@ describe('home screen banner', () => {
     },
   );
 
-  it('on the web sets up no banner and the home screen goes on, with nothing logged', () => {
+  it('on the web sets up no banner and places nothing, with nothing logged', () => {
+    // The home screen itself runs on the web in the browser tests.
     jest.replaceProperty(Platform, 'OS', 'web');
     const errors = jest.spyOn(console, 'error');
-    renderHome();
+    const { result } = renderHook(() => useHomeBanner());
+    expect(result.current).toBeUndefined();
+    expect(render(<BannerLayer banner={result.current} />).toJSON()).toBeNull();
 
-    expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
     expect(fakeAds.views).toHaveLength(0);
-    expect(loadingBox()).toBeNull();
-    expect(fakeAds.initializeRequests).toBeGreaterThan(0);
     expect(log).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -240,4 +248,31 @@ describe('ad client initialisation', () => {
       expect(log).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('privacy choices', () => {
+  // As a screen offers them: a row only while the consent SDK asks for one.
+  function PrivacyChoices() {
+    const required = usePrivacyOptionsRequired();
+    return required ? <Button onPress={showPrivacyOptions}>Privacy choices</Button> : null;
+  }
+
+  it('are offered while the SDK says so, and withdrawn when the form answers otherwise', async () => {
+    fakeAds.privacyOptionsRequired = true;
+    renderWithProviders(<PrivacyChoices />);
+    const row = await screen.findByRole('button', { name: 'Privacy choices' });
+
+    fakeAds.privacyOptionsRequired = false;
+    fireEvent.press(row);
+    expect(fakeAds.privacyFormsShown).toBe(1);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+  });
+
+  it('are never offered while the SDK does not ask for them', async () => {
+    renderWithProviders(<PrivacyChoices />);
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
 });

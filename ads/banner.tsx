@@ -2,9 +2,9 @@ import {
   Component,
   memo,
   useLayoutEffect,
+  useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,15 +15,13 @@ import * as adsSdk from './ads-sdk';
 // The ads subsystem as the screens see it: the ad client's start, the home screen's banner and
 // the user's consent choices.
 
-// The consent SDK's answer holds for the whole run, whichever screen asks.
+// Consent is gathered once a run; its answers, and those of the privacy options form, go to every
+// screen that shows the user's consent choices at the time.
 let consentGathering: Promise<void> | undefined;
-let privacyOptionsRequired = false;
-const privacyListeners = new Set<() => void>();
+const consentListeners = new Set<(state: adsSdk.ConsentState) => void>();
 
-function takeConsentState({ privacyOptionsRequired: required }: adsSdk.ConsentState) {
-  if (required === privacyOptionsRequired) return;
-  privacyOptionsRequired = required;
-  privacyListeners.forEach((notify) => notify());
+function announceConsentState(state: adsSdk.ConsentState) {
+  consentListeners.forEach((listener) => listener(state));
 }
 
 function messageOf(failure: unknown): string {
@@ -37,34 +35,45 @@ function messageOf(failure: unknown): string {
  * choice to the ad requests made once it is known.
  */
 export function initializeAds(): Promise<unknown> {
-  consentGathering ??= adsSdk.gatherConsent().then(takeConsentState, (failure: unknown) => {
+  consentGathering ??= adsSdk.gatherConsent().then(announceConsentState, (failure: unknown) => {
     console.log('Failed to gather ad consent: ' + messageOf(failure));
   });
   return adsSdk.initialize();
 }
 
-function subscribeToPrivacyOptions(notify: () => void) {
-  privacyListeners.add(notify);
-  return () => privacyListeners.delete(notify);
-}
-
-const currentPrivacyOptionsRequired = () => privacyOptionsRequired;
-
 /**
- * Whether the user must be offered a way back to their consent choices: true only once the
- * consent SDK has said so, and never on the web.
+ * Whether the user must be offered a way back to their consent choices: true only while the
+ * consent SDK says so, and never on the web. It starts from what the SDK last knew (so from the
+ * user's last run, before this run's consent update answers) and follows every later answer.
  */
 export function usePrivacyOptionsRequired(): boolean {
-  return useSyncExternalStore(
-    subscribeToPrivacyOptions,
-    currentPrivacyOptionsRequired,
-    currentPrivacyOptionsRequired,
-  );
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    let answered = false;
+    const take = (state: adsSdk.ConsentState) => {
+      answered = true;
+      if (mounted) setRequired(state.privacyOptionsRequired);
+    };
+    consentListeners.add(take);
+    adsSdk.readConsentState().then(
+      (state) => {
+        // A newer answer may have come while the SDK looked up what it knew.
+        if (!answered) take(state);
+      },
+      (failure: unknown) => console.log('Failed to read ad consent: ' + messageOf(failure)),
+    );
+    return () => {
+      mounted = false;
+      consentListeners.delete(take);
+    };
+  }, []);
+  return required;
 }
 
 /** Shows the consent SDK's privacy options form, waiting for nothing. */
 export function showPrivacyOptions(): void {
-  adsSdk.showPrivacyOptionsForm().then(takeConsentState, (failure: unknown) => {
+  adsSdk.showPrivacyOptionsForm().then(announceConsentState, (failure: unknown) => {
     console.log('Failed to show the privacy options: ' + messageOf(failure));
   });
 }

@@ -130,6 +130,23 @@ describe('usePrivacyOptionsRequired', () => {
     unmount();
   });
 
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+  ])(
+    'starts from what the SDK last knew, %s, before this run has gathered consent',
+    async (status, required) => {
+      const { sdk, ads, rendering, settle } = freshRun((sdk) => {
+        sdk.AdsConsent.getConsentInfo.mockResolvedValue(consentInfo(status));
+      });
+      const { result, unmount } = rendering.renderHook(() => ads.usePrivacyOptionsRequired());
+      await settle();
+      expect(result.current).toBe(required);
+      expect(sdk.AdsConsent.requestInfoUpdate).not.toHaveBeenCalled();
+      unmount();
+    },
+  );
+
   it('follows the privacy options form; a failed form is logged in one line and changes nothing', async () => {
     const { sdk, ads, rendering, settle } = freshRun((sdk) => {
       sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('REQUIRED'));

@@ -23,4 +23,5 @@ export const AdsConsent = {
   requestInfoUpdate: jest.fn(unanswered),
   loadAndShowConsentFormIfRequired: jest.fn(unanswered),
   showPrivacyOptionsForm: jest.fn(unanswered),
+  getConsentInfo: jest.fn(unanswered),
 };

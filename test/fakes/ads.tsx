@@ -1,5 +1,5 @@
 // Jest's stand-in for the ads SDK twin (ads/ads-sdk), installed by test/setup.ts: it records what
-// the app asks of the SDK and lets a test deliver the SDK's answers and reports when it chooses.
+// the app asks of the SDK and lets a test choose the SDK's answers and deliver its reports.
 import { act, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -19,12 +19,6 @@ export type FakeBannerView = Readonly<Omit<AdsSdk.SdkBannerViewProps, 'onLoaded'
 
 type Answer = 'never' | 'succeed' | 'fail';
 
-/** A request the SDK has not answered yet; a test answers it, and the app's reaction settles. */
-type Pending<T> = {
-  answer(value: T): Promise<void>;
-  fail(failure: Error): Promise<void>;
-};
-
 export const fakeAds = {
   /** How initialisation requests answer from now on. */
   initialization: 'never' as Answer,
@@ -34,23 +28,16 @@ export const fakeAds = {
   views: [] as FakeBannerView[],
   /** Makes the next banner views throw as they render or as they mount. */
   viewFault: undefined as 'render' | 'mount' | undefined,
-  /** Every consent request (an update, then the form where required), in order. */
-  consentRequests: [] as Pending<AdsSdk.ConsentState>[],
-  /** Every privacy options form shown, in order. */
-  privacyForms: [] as Pending<AdsSdk.ConsentState>[],
+  /** What the consent SDK says now, and answers the privacy options form with. */
+  privacyOptionsRequired: false,
+  /** How often consent was gathered (the update, then the form where required); it never answers. */
+  consentGatherings: 0,
+  /** How often the privacy options form was shown. */
+  privacyFormsShown: 0,
   mountedViews(): FakeBannerView[] {
     return this.views.filter((view) => view.mounted);
   },
 };
-
-function pending<T>(into: Pending<T>[]): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    into.push({
-      answer: (value) => act(async () => resolve(value)),
-      fail: (failure) => act(async () => reject(failure)),
-    });
-  });
-}
 
 function FakeSdkBannerView(props: AdsSdk.SdkBannerViewProps) {
   if (fakeAds.viewFault === 'render') throw new Error('Banner view failed to render');
@@ -95,11 +82,26 @@ const fakeSdk: typeof AdsSdk = {
     return new Promise(() => {});
   },
   SdkBannerView: FakeSdkBannerView,
-  gatherConsent: () => pending(fakeAds.consentRequests),
-  showPrivacyOptionsForm: () => pending(fakeAds.privacyForms),
+  gatherConsent() {
+    fakeAds.consentGatherings += 1;
+    return new Promise(() => {});
+  },
+  readConsentState: () => Promise.resolve(consentState()),
+  showPrivacyOptionsForm() {
+    fakeAds.privacyFormsShown += 1;
+    return Promise.resolve(consentState());
+  },
 };
 
-export const { initialize, SdkBannerView, gatherConsent, showPrivacyOptionsForm } = fakeSdk;
+const consentState = () => ({ privacyOptionsRequired: fakeAds.privacyOptionsRequired });
+
+export const {
+  initialize,
+  SdkBannerView,
+  gatherConsent,
+  readConsentState,
+  showPrivacyOptionsForm,
+} = fakeSdk;
 
 /** Starts a test afresh. */
 export function resetFakeAds() {
@@ -107,6 +109,7 @@ export function resetFakeAds() {
   fakeAds.initializeRequests = 0;
   fakeAds.views = [];
   fakeAds.viewFault = undefined;
-  fakeAds.consentRequests = [];
-  fakeAds.privacyForms = [];
+  fakeAds.privacyOptionsRequired = false;
+  fakeAds.consentGatherings = 0;
+  fakeAds.privacyFormsShown = 0;
 }
