@@ -10,7 +10,12 @@ const facilities = [
   { files: ['bells/audio-engine.native.ts'], paths: [{ name: 'react-native-audio-api' }] },
   {
     files: ['info/package-info.ts', 'info/package-info.native.ts'],
-    paths: [{ name: 'expo-application' }, { name: 'expo-constants' }],
+    paths: [{ name: 'expo-application' }],
+  },
+  // The app config as built: the package's name and version on the web, the banner unit.
+  {
+    files: ['info/package-info.ts', 'ads/ad-units.ts'],
+    paths: [{ name: 'expo-constants' }],
   },
   {
     files: ['info/url-launcher.ts', 'info/url-launcher.native.ts'],

@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the banner unit is a value of the build's app config
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 

@@ -2,7 +2,7 @@ import { renderApp, strike } from '@/test/render';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
-import { initializeAds } from '@/ads/initialize-ads';
+import { initializeAds } from '@/ads/banner';
 import { ringBell } from '@/bells/ringing';
 
 // A row is labelled "Choose X", or "X, the current bell" while it is the disabled one.
