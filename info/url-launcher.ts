@@ -1,13 +1,24 @@
-import { Linking } from 'react-native';
+// Web twin of url-launcher.native.ts: a web page opens in a tab of its own, and a page may only
+// learn whether that tab opened if it keeps the new window's handle for a moment.
+import type { LaunchMode } from './url-launcher-types';
+
+const isWebPage = (uri: string) => /^https?:/i.test(uri);
 
 /**
- * Hands a URI to another app: a browser for https, the scheme's default handler for mailto:
- * (a new tab on the web). Answers whether it was launched; Linking rejects when no app takes the
- * URI. canOpenURL is not asked first: it says false for mailto: on Android 11+.
+ * Opens a web page in a new tab and answers false when the browser stopped it (a pop-up blocker
+ * makes window.open answer null). Not opened with "noopener", which makes window.open answer null
+ * whether or not a tab opened: the new tab is cut off from this page by hand instead, before its
+ * page loads. Another scheme in the platform's default mode (mailto:) goes to its handler from
+ * this tab, which stays as it is: a new tab would be left behind blank. The browser never says
+ * whether a handler took it.
  */
-export function launchUrl(uri: string): Promise<boolean> {
-  return Linking.openURL(uri).then(
-    () => true,
-    () => false,
-  );
+export async function launchUrl(uri: string, mode: LaunchMode): Promise<boolean> {
+  if (mode === 'platformDefault' && !isWebPage(uri)) {
+    window.location.href = uri;
+    return true;
+  }
+  const opened = window.open(uri, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
 }

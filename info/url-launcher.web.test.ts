@@ -1,0 +1,39 @@
+// This file tests the web twin, so only the web type check reads it.
+describe('launchUrl in a browser', () => {
+  // The web twin, loaded by its own file name past the native resolution jest uses.
+  const { launchUrl } = jest.requireActual<typeof import('./url-launcher')>('./url-launcher.ts');
+
+  const page = globalThis as unknown as { open: jest.Mock; location: { href: string } };
+  beforeEach(() => {
+    page.open = jest.fn();
+    page.location = { href: 'http://127.0.0.1/info' };
+  });
+
+  it.each([
+    ['a tab opened', true],
+    ['a pop-up blocker stopped it (window.open answers null)', false],
+  ])('opens a web page in a new tab and tells whether it did: %s', async (_, opens) => {
+    const tab = { opener: globalThis as unknown };
+    page.open.mockReturnValue(opens ? tab : null);
+    await expect(launchUrl('https://tinkora.app/', 'externalApplication')).resolves.toBe(opens);
+    // No "noopener", which would make window.open answer null either way; the new tab is cut
+    // off from this page by hand instead.
+    expect(page.open.mock.calls).toEqual([['https://tinkora.app/', '_blank']]);
+    if (opens) expect(tab.opener).toBeNull();
+    expect(page.location.href).toBe('http://127.0.0.1/info');
+  });
+
+  it('hands mailto: to its handler from this tab in the platform default mode, opening no tab', async () => {
+    const uri = 'mailto:support@tinkora.app?subject=Segnalazione%20da%20Tinkora%20v1.0.0&body=';
+    await expect(launchUrl(uri, 'platformDefault')).resolves.toBe(true);
+    expect(page.location.href).toBe(uri);
+    expect(page.open).not.toHaveBeenCalled();
+  });
+
+  it("ends the launch with the browser's own error when window.open throws", async () => {
+    page.open.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await expect(launchUrl('https://tinkora.app/', 'platformDefault')).rejects.toThrow('blocked');
+  });
+});
