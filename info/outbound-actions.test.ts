@@ -118,33 +118,68 @@ describe('encoders', () => {
 });
 
 describe('actions', () => {
-  it('each launch hands the launcher its URI, and a refusal raises "Could not launch <uri>"', async () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('each launch hands the launcher its URI and mode; a refusal logs and raises "Could not launch <uri>"', async () => {
     const { openWebsite, openDeveloperPage, sendReportEmail } = loadActions();
-    const cases: [() => Promise<void>, string][] = [
-      [openWebsite, 'https://tinkora.app/'],
-      [openDeveloperPage, 'https://play.google.com/store/apps/developer?id=Tinkora+Studio'],
+    const cases: [() => Promise<void>, string, string][] = [
+      [openWebsite, 'https://tinkora.app/', 'externalApplication'],
+      [
+        openDeveloperPage,
+        'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+        'externalApplication',
+      ],
       [
         () => sendReportEmail('Tinkora', '1.0 b'),
         'mailto:support@tinkora.app?subject=Segnalazione%20da%20Tinkora%20v1.0%20b&body=',
+        'platformDefault',
       ],
     ];
-    for (const [action, uri] of cases) {
+    for (const [action, uri, mode] of cases) {
       launched.mockClear();
+      log.mockClear();
       await expect(action()).resolves.toBeUndefined();
+      expect(log).not.toHaveBeenCalled();
       launched.mockResolvedValueOnce(false);
       await expect(action()).rejects.toThrow(new Error(`Could not launch ${uri}`));
+      // The line is the app's own: a release build prints nothing for the uncaught error.
+      expect(log.mock.calls).toEqual([[`Could not launch ${uri}`]]);
       // No retry of its own, and the next press is a fresh attempt.
-      expect(launched.mock.calls).toEqual([[uri], [uri]]);
+      expect(launched.mock.calls).toEqual([
+        [uri, mode],
+        [uri, mode],
+      ]);
       await expect(action()).resolves.toBeUndefined();
       expect(launched).toHaveBeenCalledTimes(3);
     }
   });
 
-  it("an error of the launcher's own ends the action with that error", async () => {
-    const { launchExternally } = loadActions();
-    launched.mockRejectedValueOnce(new Error('platform said no'));
-    await expect(launchExternally('https://x.example/')).rejects.toThrow('platform said no');
-  });
+  type Actions = ReturnType<typeof loadActions>;
+  it.each([
+    [
+      "the launcher's",
+      () => launched.mockRejectedValueOnce(new Error('platform said no')),
+      (actions: Actions) => actions.launchExternally('https://x.example/'),
+      'Could not launch https://x.example/: Error: platform said no',
+    ],
+    [
+      "the share sheet's",
+      () => jest.mocked(shareText).mockRejectedValueOnce(new Error('platform said no')),
+      (actions: Actions) => actions.shareApp(),
+      'Could not share https://play.google.com/store/apps/details?id=app.tinkora.bell: Error: platform said no',
+    ],
+  ])(
+    'an error of %s own ends the action with that error and one line naming both',
+    async (_, fail, act, line) => {
+      fail();
+      await expect(act(loadActions())).rejects.toThrow(new Error('platform said no'));
+      expect(log.mock.calls).toEqual([[line]]);
+    },
+  );
 
   it('builds the developer page at its first use, once', () => {
     let reads = 0;

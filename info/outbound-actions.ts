@@ -8,6 +8,7 @@ import {
 import { shareText } from './share-sheet';
 import { formEncode, normalizeUri } from './uri-encoding';
 import { launchUrl } from './url-launcher';
+import type { LaunchMode } from './url-launcher-types';
 
 export const websiteUri = `https://${websiteHost}/`;
 
@@ -29,14 +30,27 @@ export function reportEmailUri(appName: string, version: string): string {
   );
 }
 
-// Linking has a single way to launch: it always hands the URI to another app, which is the
-// external-application mode for the web pages and the scheme's default handler for mailto:.
-async function launch(uri: string): Promise<void> {
-  if (!(await launchUrl(uri))) throw new Error('Could not launch ' + uri);
+// Each failure writes its own console line before it goes on to the uncaught-error handling,
+// which prints nothing in a release build.
+async function launch(uri: string, mode: LaunchMode): Promise<void> {
+  let launched: boolean;
+  try {
+    launched = await launchUrl(uri, mode);
+  } catch (failure) {
+    console.log(`Could not launch ${uri}: ${String(failure)}`);
+    throw failure;
+  }
+  if (!launched) {
+    const refusal = 'Could not launch ' + uri;
+    console.log(refusal);
+    throw new Error(refusal);
+  }
 }
 
 /** Launches a URI in another app; rejects with "Could not launch <uri>" when that is refused. */
-export const launchExternally = launch;
+export function launchExternally(uri: string): Promise<void> {
+  return launch(uri, 'externalApplication');
+}
 
 export function openWebsite(): Promise<void> {
   return launchExternally(websiteUri);
@@ -47,10 +61,15 @@ export function openDeveloperPage(): Promise<void> {
 }
 
 export function sendReportEmail(appName: string, version: string): Promise<void> {
-  return launch(reportEmailUri(appName, version));
+  return launch(reportEmailUri(appName, version), 'platformDefault');
 }
 
 /** Shares the store listing; what the user does with the share sheet is not looked at. */
 export async function shareApp(): Promise<void> {
-  await shareText(storeListingUrl);
+  try {
+    await shareText(storeListingUrl);
+  } catch (failure) {
+    console.log(`Could not share ${storeListingUrl}: ${String(failure)}`);
+    throw failure;
+  }
 }
