@@ -37,12 +37,19 @@ describe('readAppIdentity', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps nothing from a failed read, so the next request asks again', async () => {
+  it('passes a failed read on with one line of its own, keeps nothing, and the next request asks again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { readAppIdentity, read } = loadReader(() => Promise.resolve(reported));
-    read.mockRejectedValueOnce(new Error('no package manager'));
-    await expect(readAppIdentity()).rejects.toThrow('no package manager');
+    const failure = new Error('no package manager');
+    read.mockRejectedValueOnce(failure);
+    await expect(readAppIdentity()).rejects.toBe(failure);
+    expect(log.mock.calls).toEqual([
+      ["Could not read the installed package's information: Error: no package manager"],
+    ]);
     await expect(readAppIdentity()).resolves.toEqual(reported);
     expect(read).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });
 
