@@ -1,27 +1,44 @@
 // Web twin of share-sheet.native.tsx: many desktop browsers have no share sheet, so the text is
-// copied to the clipboard instead and a notice says so.
+// copied to the clipboard instead and a notice says whether that worked.
 import { useEffect, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 type NoticeListener = (message: string) => void;
 const noticeListeners = new Set<NoticeListener>();
 
-/** Shares a text with the browser's share sheet, or copies it where there is none. */
+function notify(message: string): void {
+  for (const listener of noticeListeners) listener(message);
+}
+
+const isDismissal = (error: unknown) =>
+  error instanceof DOMException && error.name === 'AbortError';
+
+/**
+ * Shares a text with the browser's share sheet, or copies it where there is none or the sheet
+ * fails to open. The notice tells whether the copy worked; a failed copy also rejects.
+ */
 export async function shareText(text: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
+      return;
     } catch (error) {
       // Dismissing the sheet rejects on the web but not on native, where it is no failure either.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      if (isDismissal(error)) return;
+      console.log(`Could not open the share sheet, copying instead: ${String(error)}`);
     }
-    return;
   }
-  await navigator.clipboard.writeText(text);
-  for (const listener of noticeListeners) listener('Link copied');
+  try {
+    // Inside the try: without a secure context the browser has no clipboard at all.
+    await navigator.clipboard.writeText(text);
+  } catch (error) {
+    notify('Could not copy the link');
+    throw error;
+  }
+  notify('Link copied');
 }
 
-/** The brief notice that the link was copied; place it once on a screen that shares. */
+/** The brief notice of a copy, done or failed; place it once on a screen that shares. */
 export function ShareNotice() {
   const [message, setMessage] = useState<string | null>(null);
   useEffect(() => {
