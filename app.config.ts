@@ -191,17 +191,23 @@ export function createAppConfig(env: Environment): ExpoConfig {
       permissions: androidPermissions,
       blockedPermissions: androidBlockedPermissions,
     },
+    // The web build is pre-rendered, a page per route, then made installable and usable offline
+    // by the steps after the export (scripts/finish-web-export.mjs), which read these keys.
     web: {
       bundler: 'metro',
-      output: 'single',
+      output: 'static',
       favicon: './assets/images/favicon.png',
       lang: 'en-US',
       name: 'Tinkora',
       shortName: 'Tinkora',
+      // The same line as appDescription in shell/names.ts, which the pages carry.
+      description:
+        'A bell for phones and tablets: pick one of five bells, then tap anywhere to ring it.',
       themeColor: appBlue,
     },
     plugins: [
-      'expo-router',
+      // No generated sitemap page: the web build has its own not-found page instead.
+      ['expo-router', { sitemap: false }],
       'expo-asset',
       'expo-font',
       'expo-status-bar',

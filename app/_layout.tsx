@@ -1,19 +1,26 @@
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 
-import { TopBar } from '@/shell/top-bar';
-import { screenTitles } from '@/shell/names';
+import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
 import { PaperIcon } from '@/shell/icons';
+import { pageTitleFor, screenTitles } from '@/shell/names';
+import { pictureSource } from '@/shell/packaged-assets';
+import { showInPrerender, useEndOfHydration } from '@/shell/static-render';
 import { bellTheme } from '@/shell/theme';
+import { TopBar } from '@/shell/top-bar';
 
 // A deep link to "/info" still gets the home screen beneath it, so back always leads home.
 export const unstable_settings = { initialRouteName: 'index' };
 
 // Paper draws its own icons with the app's font, so no other icon font is ever loaded.
 const paperSettings = { icon: PaperIcon };
+
+// Every visit starts with the first bell: its picture is part of the pre-rendered home page.
+showInPrerender(pictureSource(pictureAssetPath(createBellCatalogue(), 0)));
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -26,8 +33,10 @@ const navigationTheme = {
 
 /** The root of the app: theme, safe area and the two routes. */
 export default function BellApp() {
+  useEndOfHydration();
   return (
     <GestureHandlerRootView style={styles.root}>
+      <PageTitle />
       <SafeAreaProvider>
         <PaperProvider theme={bellTheme} settings={paperSettings}>
           <ThemeProvider value={navigationTheme}>
@@ -38,11 +47,21 @@ export default function BellApp() {
                 options={{ title: screenTitles.home, headerShown: false }}
               />
               <Stack.Screen name="info" options={{ title: screenTitles.info }} />
+              <Stack.Screen name="+not-found" options={{ title: screenTitles.notFound }} />
             </Stack>
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The browser tab's title, in the pre-rendered page and after each navigation. */
+function PageTitle() {
+  return (
+    <Head>
+      <title>{pageTitleFor(usePathname())}</title>
+    </Head>
   );
 }
 

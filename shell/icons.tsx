@@ -1,7 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-/** Every glyph the app draws. Keep this list whole: only these glyphs need to ship. */
+import { Glyph } from './icon-glyph';
+
+/**
+ * Every glyph the app draws, from the Material Icons font. Keep this list whole: the web build
+ * ships a font of these glyphs alone (scripts/subset-icon-font.mjs), with their code points in
+ * icon-glyphs.json.
+ */
 export const iconNames = [
   'menu',
   'info-outline',
@@ -20,15 +26,7 @@ type IconProps = { name: IconName; size: number; color?: string };
 
 /** One glyph of the app's icon font. Decorative: the control around it carries the name. */
 export function Icon({ name, size, color }: IconProps) {
-  return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <Glyph name={name} size={size} color={color} />;
 }
 
 /** For Paper's `icon` props: draws the named glyph at the size and colour Paper gives. */
@@ -38,8 +36,10 @@ export function icon(name: IconName) {
   };
 }
 
+export const isIconName = (name: string): name is IconName =>
+  (iconNames as readonly string[]).includes(name);
+
 /** Paper's icon setting: icons Paper draws by name come from the same font. */
 export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  const known = (iconNames as readonly string[]).includes(name);
-  return known ? <Icon name={name as IconName} size={size} color={color} /> : null;
+  return isIconName(name) ? <Icon name={name} size={size} color={color} /> : null;
 }
