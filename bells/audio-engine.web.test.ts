@@ -1,0 +1,189 @@
+import type { AudioEngine } from './audio-engine-types';
+
+// This file tests the web twin, so only the web type check reads it.
+
+// Each packaged sound is served at an address of its own.
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (module: unknown) => ({ uri: `/assets/${JSON.stringify(module)}` }) },
+}));
+
+/** The browser's output: suspended until resumed, as before the page's first gesture. */
+class FakeAudioContext extends EventTarget {
+  static made: FakeAudioContext[] = [];
+  readonly options: unknown[];
+  state: 'suspended' | 'running' | 'closed' = 'suspended';
+  readonly destination = { name: 'speakers' };
+  readonly sources: { connected: unknown; buffer: unknown; started: number[]; onended: unknown }[] =
+    [];
+  resume = jest.fn(() => Promise.resolve());
+
+  constructor(...options: unknown[]) {
+    super();
+    this.options = options;
+    FakeAudioContext.made.push(this);
+  }
+
+  run() {
+    this.state = 'running';
+    this.dispatchEvent(new Event('statechange'));
+  }
+
+  createBufferSource() {
+    const source = {
+      connected: null as unknown,
+      buffer: null as unknown,
+      started: [] as number[],
+      onended: null as unknown,
+      connect: (node: unknown) => (source.connected = node),
+      disconnect: () => (source.connected = null),
+      start: (...when: number[]) => source.started.push(...when),
+    };
+    this.sources.push(source);
+    return source;
+  }
+}
+
+/** The decoder: answers what a test gives it for the bytes it was handed. */
+class FakeOfflineAudioContext {
+  static made: FakeOfflineAudioContext[] = [];
+  readonly options: unknown[];
+  decodeAudioData = jest.fn((bytes: ArrayBuffer) =>
+    bytes.byteLength > 0
+      ? Promise.resolve({ decodedFrom: bytes })
+      : Promise.reject(new DOMException('Unable to decode audio data', 'EncodingError')),
+  );
+
+  constructor(...options: unknown[]) {
+    this.options = options;
+    FakeOfflineAudioContext.made.push(this);
+  }
+}
+
+const page = globalThis as unknown as Record<string, unknown>;
+let engine: AudioEngine;
+let fetched: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  FakeAudioContext.made = [];
+  FakeOfflineAudioContext.made = [];
+  page.AudioContext = FakeAudioContext;
+  page.OfflineAudioContext = FakeOfflineAudioContext;
+  page.addEventListener = jest.fn();
+  page.removeEventListener = jest.fn();
+  fetched = jest.fn();
+  page.fetch = fetched;
+  // A fresh engine per test: each visit to the page starts without an output or a decoder.
+  jest.isolateModules(() => {
+    // The web twin, loaded by its own file name past the native resolution jest uses.
+    engine = jest.requireActual<typeof import('./audio-engine')>('./audio-engine.ts').audioEngine;
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+const output = () => FakeAudioContext.made[0]!;
+
+describe('waking the output', () => {
+  it('creates one output at the device rate and resumes it whenever it is not running', () => {
+    expect(FakeAudioContext.made).toHaveLength(0);
+    engine.wake();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    // No sample rate: the device's own avoids resampling the mix.
+    expect(output().options).toEqual([]);
+    expect(output().resume).toHaveBeenCalledTimes(1);
+
+    output().run();
+    engine.wake();
+    expect(output().resume).toHaveBeenCalledTimes(1);
+
+    // A call or another app may suspend it later: the next tap resumes it again.
+    output().state = 'suspended';
+    engine.wake();
+    expect(output().resume).toHaveBeenCalledTimes(2);
+    expect(FakeAudioContext.made).toHaveLength(1);
+  });
+
+  it("creates the output at the page's first pointer or key press, once", () => {
+    const listeners = jest.mocked(page.addEventListener as jest.Mock).mock.calls;
+    expect(listeners.map(([type]) => type)).toEqual(['pointerdown', 'keydown']);
+    const [, firstGesture] = listeners[0]!;
+    firstGesture();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(jest.mocked(page.removeEventListener as jest.Mock).mock.calls).toEqual(listeners);
+  });
+});
+
+describe('decoding a sound', () => {
+  const { soundModule } =
+    jest.requireActual<typeof import('@/shell/packaged-assets')>('@/shell/packaged-assets');
+  const bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]).buffer;
+  const response = (status: number, body = bytes) => ({
+    ok: status >= 200 && status < 300,
+    status,
+    arrayBuffer: () => Promise.resolve(body),
+  });
+
+  it('fetches the packaged sound and decodes its bytes, before any output exists', async () => {
+    fetched.mockResolvedValue(response(200));
+    await expect(engine.decode('audio/church_bell.mp3')).resolves.toEqual({ decodedFrom: bytes });
+    expect(fetched.mock.calls).toEqual([
+      [`/assets/${JSON.stringify(soundModule('audio/church_bell.mp3'))}`],
+    ]);
+    expect(FakeAudioContext.made).toHaveLength(0);
+    // One decoder for every sound.
+    await engine.decode('audio/doorbell.mp3');
+    expect(FakeOfflineAudioContext.made).toHaveLength(1);
+    expect(FakeOfflineAudioContext.made[0]!.decodeAudioData).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the server has no such file', () => response(404), 'HTTP 404'],
+    ['the server fails', () => response(503), 'HTTP 503'],
+    [
+      'the bytes are no sound',
+      () => response(200, new ArrayBuffer(0)),
+      'Unable to decode audio data',
+    ],
+    [
+      'the network is gone',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Failed to fetch',
+    ],
+  ])('rejects, saying why, when %s', async (_, answer, reason) => {
+    fetched.mockImplementation(async () => answer());
+    await expect(engine.decode('audio/doorbell.mp3')).rejects.toThrow(reason);
+    // A page that is no sound is never handed to the decoder.
+    if (reason.startsWith('HTTP')) expect(FakeOfflineAudioContext.made).toHaveLength(0);
+  });
+});
+
+describe('the running output', () => {
+  it.each([
+    [false, 'there is no output yet', () => {}],
+    [true, 'it already runs', () => output().run()],
+    [true, 'it starts running in time', () => setTimeout(() => output().run(), 30)],
+    [false, 'it stays suspended', () => {}],
+  ])('whenRunning within 100 ms answers %s when %s', async (answer, what, arrange) => {
+    if (what !== 'there is no output yet') engine.wake();
+    arrange();
+    const running = engine.whenRunning(100);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(running).resolves.toBe(answer);
+    expect(engine.isRunning()).toBe(answer);
+  });
+
+  it('starts each voice on a source of its own, connected to the output, past the onset', () => {
+    engine.wake();
+    const sound = { duration: 1, sampleRate: 48000, numberOfChannels: 1, length: 48000 };
+    const voice = engine.createVoice({ ...sound, getChannelData: () => new Float32Array() });
+    voice.start(0.025);
+    const [source] = output().sources;
+    expect(source!.connected).toBe(output().destination);
+    expect(source!.started).toEqual([0, 0.025]);
+    const ended = jest.fn();
+    voice.onEnded = ended;
+    (source!.onended as () => void)();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
