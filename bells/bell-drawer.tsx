@@ -1,4 +1,5 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import { thumbnailSource } from '@/shell/packaged-assets';
@@ -12,7 +13,11 @@ import {
   type BellIndex,
 } from './catalogue';
 
-type BellDrawerProps = {
+type BellDrawerProps = Pick<
+  ViewProps,
+  'accessibilityElementsHidden' | 'importantForAccessibility'
+> & {
+  ref?: Ref<ScrollView>;
   catalogue: BellCatalogue;
   selectedBell: BellIndex;
   onSelect: (index: BellIndex) => void;
@@ -21,12 +26,26 @@ type BellDrawerProps = {
 };
 
 /** The chooser: a header with the current bell, then one row per bell, the current one disabled. */
-export function BellDrawer({ catalogue, selectedBell, onSelect, showPictures }: BellDrawerProps) {
+export function BellDrawer({
+  ref,
+  catalogue,
+  selectedBell,
+  onSelect,
+  showPictures,
+  ...accessibility
+}: BellDrawerProps) {
   // An empty source keeps each picture's place until the pictures are wanted.
   const pictureFor = (index: BellIndex) =>
     showPictures ? thumbnailSource(pictureAssetPath(catalogue, index)) : {};
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="bell-drawer">
+    <ScrollView
+      ref={ref}
+      contentContainerStyle={styles.list}
+      role="navigation"
+      aria-label="Bells"
+      {...accessibility}
+      testID="bell-drawer"
+    >
       <View style={styles.header}>
         <View style={styles.headerPictureSlot}>
           <Image
@@ -64,6 +83,7 @@ export function BellDrawer({ catalogue, selectedBell, onSelect, showPictures }: 
               disabled ? `${description}, the current bell` : `Choose ${description}`
             }
             accessibilityState={{ disabled }}
+            aria-current={disabled ? 'true' : undefined}
             testID={`bell-row-${index}`}
           />
         );
@@ -85,7 +105,9 @@ const styles = StyleSheet.create({
   headerPictureSlot: { width: 72, height: 72, overflow: 'hidden', borderRadius: 20 },
   headerPicture: { width: 96, height: 96, maxWidth: 72, maxHeight: 72, borderRadius: 20 },
   headerText: { color: '#FFFFFF', fontSize: 18 },
-  headerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  // One pixel over 18: white on the header's blue reads only as large text, which bold text is
+  // from 18.66 pixels on.
+  headerTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
   rowPicture: { marginLeft: 16, alignSelf: 'center' },
   // Paper's List.Item blocks presses when disabled but draws as usual: dim it ourselves.
   disabledTitle: { opacity: 0.38 },

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useStrikeHandlers } from './strike';
@@ -17,8 +17,10 @@ type StageProps = {
 /** The bell on show: one tap surface filling the body, with the picture and the name centred. */
 export function Stage({ picture, pictureSize, name, onStrike, overlay }: StageProps) {
   const strikeHandlers = useStrikeHandlers(onStrike);
+  const stage = useRef<View>(null);
+  useWebTouchSurface(stage);
   return (
-    <View style={styles.stage} testID="stage">
+    <View ref={stage} style={styles.stage} role="main" testID="stage">
       <TouchableRipple
         style={StyleSheet.absoluteFill}
         {...strikeHandlers}
@@ -34,7 +36,7 @@ export function Stage({ picture, pictureSize, name, onStrike, overlay }: StagePr
             testID="stage-picture"
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.name} testID="stage-name">
+          <Text style={styles.name} selectable={false} testID="stage-name">
             {name}
           </Text>
         </View>
@@ -42,6 +44,25 @@ export function Stage({ picture, pictureSize, name, onStrike, overlay }: StagePr
       {overlay}
     </View>
   );
+}
+
+/**
+ * In a browser the stage is an instrument, not a page: no text selection, no long-press callout
+ * or context menu, and no double-tap zoom, which would also hold every tap back to tell the two
+ * apart.
+ */
+function useWebTouchSurface(stage: { current: unknown }) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !(stage.current instanceof HTMLElement)) return undefined;
+    const node = stage.current;
+    node.style.setProperty('-webkit-touch-callout', 'none');
+    node.style.setProperty('-webkit-user-select', 'none');
+    node.style.setProperty('user-select', 'none');
+    node.style.setProperty('touch-action', 'manipulation');
+    const refuse = (event: Event) => event.preventDefault();
+    node.addEventListener('contextmenu', refuse);
+    return () => node.removeEventListener('contextmenu', refuse);
+  }, [stage]);
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { appPicture } from './app-picture';
 import { useBackKey } from '@/shell/back-key';
+import { useModalLayer } from '@/shell/modal-layer';
 import { appName } from '@/shell/names';
+import { primaryTextColor } from '@/shell/theme';
+
+import { appPicture } from './app-picture';
 import { LicencePage } from './licence-page';
 
 export const appDescription = 'A mobile app that produces bell sounds of various types';
@@ -31,44 +34,69 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
     onClose();
   }, [onClose]);
   const leaveLicences = useCallback(() => setLicencesShown(false), []);
-  // Paper's dialog takes Android's back button itself; this adds Escape on the web, and stands
-  // aside while the licence page is up so that back leaves the page first.
-  useBackKey(open && !licencesShown, close);
+  // Paper's dialog takes Android's back button itself; this adds Escape and the browser's Back on
+  // the web. The licence page above the dialog is a layer of its own, so back leaves it first.
+  useBackKey(open, close);
 
   return (
     <>
       <Portal>
         <Dialog visible={open} onDismiss={close} testID="about-dialog" style={styles.dialog}>
-          <Dialog.Content>
-            <View style={styles.identity}>
-              {appPicture()}
-              <View style={styles.identityText}>
-                <Text variant="titleLarge">{appName}</Text>
-                <Text variant="bodyMedium" testID="about-version">
-                  {shownVersion}
-                </Text>
-                <View style={styles.gap} />
-                <Text variant="bodySmall">{legalNotice}</Text>
+          <DialogLayer open={open}>
+            <Dialog.Content>
+              <View style={styles.identity}>
+                {appPicture()}
+                <View style={styles.identityText}>
+                  <Text variant="titleLarge">{appName}</Text>
+                  <Text variant="bodyMedium" testID="about-version">
+                    {shownVersion}
+                  </Text>
+                  <View style={styles.gap} />
+                  <Text variant="bodySmall">{legalNotice}</Text>
+                </View>
               </View>
-            </View>
-            <Text variant="bodyMedium">{appDescription}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              labelStyle={styles.capitals}
-              onPress={() => setLicencesShown(true)}
-              accessibilityLabel="View licenses"
-            >
-              View licenses
-            </Button>
-            <Button labelStyle={styles.capitals} onPress={close} accessibilityLabel="Close">
-              Close
-            </Button>
-          </Dialog.Actions>
+              <Text variant="bodyMedium">{appDescription}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                labelStyle={styles.capitals}
+                textColor={primaryTextColor}
+                onPress={() => setLicencesShown(true)}
+                accessibilityLabel="View licenses"
+              >
+                View licenses
+              </Button>
+              <Button
+                labelStyle={styles.capitals}
+                textColor={primaryTextColor}
+                onPress={close}
+                accessibilityLabel="Close"
+              >
+                Close
+              </Button>
+            </Dialog.Actions>
+          </DialogLayer>
         </Dialog>
       </Portal>
       {open && licencesShown ? <LicencePage version={version} onLeave={leaveLicences} /> : null}
     </>
+  );
+}
+
+/**
+ * The dialog as a modal layer: named, with focus inside it while it is open and the screen beneath
+ * out of reach. It mounts with Paper's dialog content, and stays while that fades out.
+ */
+function DialogLayer({ open, children }: { open: boolean; children: ReactNode }) {
+  const layer = useRef<View>(null);
+  // Paper's modal root holds the scrim, whose press closes the dialog: it stays live.
+  useModalLayer(layer, open, {
+    around: (node) => node.closest<HTMLElement>('[data-testid="about-dialog"]') ?? node,
+  });
+  return (
+    <View ref={layer} role="dialog" aria-modal aria-label={`About ${appName}`}>
+      {children}
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
+import { fakeAds } from '@/test/fakes/ads';
 import { renderApp } from '@/test/render';
 import { readAppIdentity, type AppIdentity } from './app-identity';
 import { openDeveloperPage, openWebsite } from './outbound-actions';
@@ -91,7 +92,8 @@ const pressAndroidBack = () =>
 
 const renderInfo = () => renderApp('/info');
 
-const version = () => screen.getByTestId('identity-row-subtitle');
+// Read beneath the dialog too, where the screen is kept from the screen reader.
+const version = () => screen.getByTestId('identity-row-subtitle', { includeHiddenElements: true });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const aboutDialog = () => screen.queryByTestId('about-dialog');
 const licencePage = () => screen.queryByTestId('licence-page');
@@ -230,6 +232,46 @@ describe('about dialog and licence page', () => {
     expect(screen).toHavePathname('/info');
     pressAndroidBack();
     expect(screen).toHavePathname('/');
+  });
+});
+
+describe('privacy choices', () => {
+  const actionLabels = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string | undefined)
+      .filter((label) => label && !['Back', 'About Tinkora'].includes(label));
+
+  it('has no row while the consent SDK asks for none', async () => {
+    pendingRead();
+    renderInfo();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
+    expect(actionLabels()).toEqual([
+      'Visit website',
+      'Send an email',
+      'Share app',
+      'Apps from this developer',
+    ]);
+  });
+
+  it('comes after the four actions where required, and its press shows the privacy options form', async () => {
+    fakeAds.privacyOptionsRequired = true;
+    pendingRead();
+    renderInfo();
+    await screen.findByRole('button', { name: 'Privacy choices' });
+    expect(actionLabels()).toEqual([
+      'Visit website',
+      'Send an email',
+      'Share app',
+      'Apps from this developer',
+      'Privacy choices',
+    ]);
+    expect(fakeAds.privacyFormsShown).toBe(0);
+    press('Privacy choices');
+    expect(fakeAds.privacyFormsShown).toBe(1);
+    await settle();
+    expect(launchedUris()).toEqual([]);
   });
 });
 

@@ -1,10 +1,13 @@
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/banner';
 import { Icon, icon, type IconName } from '@/shell/icons';
+import { useInert } from '@/shell/modal-layer';
 import { appName } from '@/shell/names';
+import { primaryTextColor } from '@/shell/theme';
 
 import { AboutDialog, appDescription } from './about-dialog';
 import { appPicture } from './app-picture';
@@ -39,45 +42,64 @@ export function InfoScreen({ title }: InfoScreenProps) {
   const openAbout = () => setAboutVersion(identityNow.current.version);
   const closeAbout = useCallback(() => setAboutVersion(null), []);
 
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
+  // The web makes the screen inert as the dialog takes focus; a native screen reader is kept
+  // from it here.
+  const body = useRef<ScrollView>(null);
+  const beneathDialog = useInert(body, Platform.OS !== 'web' && aboutVersion !== null);
+
   const emailMaker = () => {
     const { appName, version } = identityNow.current;
     void sendReportEmail(appName, version);
   };
 
   return (
-    <View style={styles.body} testID="info-screen">
+    <>
       <Stack.Screen options={{ title }} />
-      <ListRow
-        leading={appPicture()}
-        title={appName}
-        subtitle={appIdentity.version}
-        trailing={
-          <IconButton
-            icon={icon('info-outline')}
-            onPress={openAbout}
-            accessibilityLabel={`About ${appName}`}
-            style={styles.trailing}
-          />
-        }
-        testID="identity-row"
-      />
-      <ListRow title={appDescription} />
-      <Text style={styles.credit}>{copyrightNotice}</Text>
-      <Text style={styles.credit}>{developerCredit}</Text>
-      <View style={styles.actions}>
-        {/* Each button starts its action and never waits: a refusal goes uncaught to the console. */}
-        <ActionRow icon="language" label="Visit website" onPress={() => void openWebsite()} />
-        <ActionRow icon="email" label="Send an email" onPress={emailMaker} />
-        <ActionRow icon="share" label="Share app" onPress={() => void shareApp()} />
-        <ActionRow
-          icon="apps"
-          label="Apps from this developer"
-          onPress={() => void openDeveloperPage()}
+      {/* Scrolls only when the window is too small for it, as a landscape phone or a zoom is. */}
+      <ScrollView
+        ref={body}
+        style={styles.screen}
+        contentContainerStyle={styles.body}
+        role="main"
+        {...beneathDialog}
+        testID="info-screen"
+      >
+        <ListRow
+          leading={appPicture()}
+          title={appName}
+          subtitle={appIdentity.version}
+          trailing={
+            <IconButton
+              icon={icon('info-outline')}
+              onPress={openAbout}
+              accessibilityLabel={`About ${appName}`}
+              style={styles.trailing}
+            />
+          }
+          testID="identity-row"
         />
-      </View>
+        <ListRow title={appDescription} />
+        <Text style={styles.credit}>{copyrightNotice}</Text>
+        <Text style={styles.credit}>{developerCredit}</Text>
+        <View style={styles.actions}>
+          {/* Each button starts its action and never waits: a refusal goes uncaught to the console. */}
+          <ActionRow icon="language" label="Visit website" onPress={() => void openWebsite()} />
+          <ActionRow icon="email" label="Send an email" onPress={emailMaker} />
+          <ActionRow icon="share" label="Share app" onPress={() => void shareApp()} />
+          <ActionRow
+            icon="apps"
+            label="Apps from this developer"
+            onPress={() => void openDeveloperPage()}
+          />
+          {privacyOptionsRequired ? (
+            <ActionRow label="Privacy choices" onPress={showPrivacyOptions} />
+          ) : null}
+        </View>
+      </ScrollView>
       <AboutDialog version={aboutVersion} onClose={closeAbout} />
       <ShareNotice />
-    </View>
+    </>
   );
 }
 
@@ -113,19 +135,24 @@ function ListRow({ leading, title, subtitle, trailing, testID }: ListRowProps) {
 }
 
 type ActionRowProps = {
-  icon: IconName;
+  /** Without one, the label still lines up with the labels above it. */
+  icon?: IconName;
   label: string;
   onPress: () => void;
 };
 
 /** An icon beside, not inside, a text button. */
 function ActionRow({ icon, label, onPress }: ActionRowProps) {
-  const theme = useTheme();
   return (
     <View style={styles.actionRow}>
-      <Icon name={icon} size={24} color={theme.colors.primary} />
+      {icon ? (
+        <Icon name={icon} size={24} color={primaryTextColor} />
+      ) : (
+        <View style={styles.noIcon} />
+      )}
       <Button
         mode="text"
+        textColor={primaryTextColor}
         onPress={onPress}
         labelStyle={styles.actionLabel}
         accessibilityLabel={label}
@@ -137,7 +164,8 @@ function ActionRow({ icon, label, onPress }: ActionRowProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, margin: 24, alignItems: 'flex-start' },
+  screen: { flex: 1 },
+  body: { flexGrow: 1, padding: 24, alignItems: 'flex-start' },
   // The list rows span the column so the information button sits at its end.
   listRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   listRowText: { flex: 1 },
@@ -147,4 +175,5 @@ const styles = StyleSheet.create({
   actions: { marginTop: 12 },
   actionRow: { flexDirection: 'row', alignItems: 'center' },
   actionLabel: { fontSize: 16 },
+  noIcon: { width: 24 },
 });

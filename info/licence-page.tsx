@@ -1,11 +1,12 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar, BackAction } from '@/shell/app-bar';
+import { AppBar, AppBarTitle, BackAction } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
 import { Icon } from '@/shell/icons';
+import { useModalLayer } from '@/shell/modal-layer';
 import { appName } from '@/shell/names';
 
 import { appPicture } from './app-picture';
@@ -22,6 +23,9 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   const insets = useSafeAreaInsets();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   useBackKey(true, onLeave);
+  // Over the dialog and the screen, both out of reach while the page is up.
+  const page = useRef<View>(null);
+  useModalLayer(page, true);
 
   const toggle = useCallback((key: string) => {
     setExpanded((current) => {
@@ -34,15 +38,16 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   return (
     <Portal>
       <View
+        ref={page}
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID="licence-page"
         role="dialog"
         aria-modal
         aria-label="Licenses"
       >
-        <AppBar>
+        <AppBar landmark={false}>
           <BackAction onPress={onLeave} />
-          <Appbar.Content title="Licenses" />
+          <AppBarTitle title="Licenses" />
         </AppBar>
         <FlatList
           data={licensedComponents}

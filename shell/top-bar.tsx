@@ -1,14 +1,13 @@
 import type { NativeStackHeaderProps } from 'expo-router';
-import { Appbar } from 'react-native-paper';
 
-import { AppBar, BackAction } from './app-bar';
+import { AppBar, AppBarTitle, BackAction } from './app-bar';
 
 /** The stack's top bar: the screen's title and, below the home screen, a back arrow. */
 export function TopBar({ navigation, options, back }: NativeStackHeaderProps) {
   return (
     <AppBar>
       {back ? <BackAction onPress={navigation.goBack} /> : null}
-      <Appbar.Content title={options.title ?? ''} />
+      <AppBarTitle title={options.title ?? ''} />
     </AppBar>
   );
 }

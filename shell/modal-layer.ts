@@ -1,0 +1,131 @@
+// Web twin of modal-layer.native.ts: the browser keeps focus and the accessibility tree with the
+// `inert` attribute and the DOM's own focus, which the native platforms do not have.
+import { useEffect, type RefObject } from 'react';
+
+type ElementRef = RefObject<unknown>;
+
+const element = (ref: ElementRef | undefined) =>
+  ref?.current instanceof HTMLElement ? ref.current : null;
+
+/** The open modal layers, innermost last; Tab cycles within the innermost. */
+const openLayers: HTMLElement[] = [];
+
+const tabbableSelector = 'a[href], button, input, select, textarea, [tabindex]';
+
+function tabbables(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
+    (candidate) =>
+      candidate.tabIndex >= 0 &&
+      !(candidate as HTMLButtonElement).disabled &&
+      !candidate.closest('[inert]') &&
+      candidate.getClientRects().length > 0,
+  );
+}
+
+let trapping = false;
+function trapTab() {
+  if (trapping) return;
+  trapping = true;
+  document.addEventListener('keydown', (event) => {
+    const layer = openLayers.at(-1);
+    if (event.key !== 'Tab' || !layer) return;
+    const stops = tabbables(layer);
+    const active = document.activeElement;
+    const first = stops[0];
+    const last = stops.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const inside = active instanceof Node && layer.contains(active);
+    if (!inside || (event.shiftKey && active === first) || (!event.shiftKey && active === last)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  });
+}
+
+/** Every element beside the path from `node` up to the document's body. */
+function surroundings(node: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (let at: HTMLElement = node; at.parentElement && at !== document.body;) {
+    const parent: HTMLElement = at.parentElement;
+    for (const sibling of parent.children) {
+      if (sibling !== at && sibling instanceof HTMLElement) found.push(sibling);
+    }
+    at = parent;
+  }
+  return found;
+}
+
+type ModalLayerOptions = {
+  /** What goes inert while the layer is open; by default everything around `around`. */
+  beneath?: readonly ElementRef[];
+  /** The outermost element of the layer, kept live with all it holds (default: the layer). */
+  around?: (layer: HTMLElement) => HTMLElement;
+  /** Where focus goes back to on closing; by default what had it when the layer opened. */
+  returnFocusTo?: ElementRef;
+};
+
+/**
+ * While `open`, the layer is modal: what lies beneath is inert (out of the accessibility tree, the
+ * Tab order and the pointer's reach), focus moves to the layer's first control and Tab cycles
+ * within it; on closing, focus goes back to what opened it.
+ */
+export function useModalLayer(
+  layerRef: ElementRef,
+  open: boolean,
+  { beneath, around, returnFocusTo }: ModalLayerOptions = {},
+): void {
+  useEffect(() => {
+    const layer = element(layerRef);
+    if (!open || !layer) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const targets = beneath
+      ? beneath.map(element).filter((target) => target !== null)
+      : surroundings(around?.(layer) ?? layer);
+    // Only what this layer made inert is made live again, so layers can stack.
+    const madeInert = targets.filter((target) => !target.inert);
+    madeInert.forEach((target) => (target.inert = true));
+    openLayers.push(layer);
+    trapTab();
+    if (!layer.contains(document.activeElement)) {
+      const first = tabbables(layer)[0];
+      if (first) first.focus({ preventScroll: true });
+      else {
+        layer.tabIndex = -1;
+        layer.focus({ preventScroll: true });
+      }
+    }
+
+    return () => {
+      openLayers.splice(openLayers.indexOf(layer), 1);
+      madeInert.forEach((target) => (target.inert = false));
+      const back = element(returnFocusTo) ?? opener;
+      const active = document.activeElement;
+      const focusLost =
+        !active ||
+        active === document.body ||
+        layer.contains(active) ||
+        !!active.closest('[inert]');
+      if (!back?.isConnected || !focusLost) return;
+      // A component's ref may name its container rather than the control inside it.
+      const control = back.matches(tabbableSelector) ? back : (tabbables(back)[0] ?? back);
+      control.focus({ preventScroll: true });
+    };
+    // The options are read as the layer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, layerRef]);
+}
+
+/**
+ * Keeps the element out of the accessibility tree and the Tab order while `inert`. Returns the
+ * props that the native twin needs on the element; the web sets the attribute itself.
+ */
+export function useInert(ref: ElementRef, inert: boolean): Record<string, never> {
+  useEffect(() => {
+    const node = element(ref);
+    if (node) node.inert = inert;
+  }, [ref, inert]);
+  return {};
+}
