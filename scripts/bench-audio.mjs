@@ -1,22 +1,43 @@
-// Measures how quickly a tap on the stage is heard, against a plain <audio> element player, and
-// checks bursts and a long run of taps. Prints a table; exits non-zero only if it cannot measure.
+// Measures how soon a tap on the stage is heard, from the moment the pointer goes down, for mouse
+// and touch, against two ways of ringing at release measured in the same run: a plain <audio>
+// element, and a Web Audio voice started in the click handler. Then the first ring of each bell,
+// a burst of taps and a long soak. Prints a table and the targets beside it; exits non-zero only
+// if it cannot measure.
 //
-//   npm run bench:audio            (exports the web build first only if it is missing or stale)
+//   npm run bench:audio     (exports the web build to WEB_DIST, else dist/, only if it is missing
+//                            or older than the app's sources)
+//   BENCH_TAPS=30           taps in each of the six latency series
 //
-// Each voice is routed through its own AudioWorklet tap just before the output. The tap reports the
-// context frame of the voice's first audible sample; getOutputTimestamp() pairs map that frame to
-// performance.now() time, which is compared with the click event's timeStamp. Nothing is measured
-// from the main thread, which is busy right after input.
+// How a voice is timed. Every voice the page starts passes through an AudioWorklet onset tap of
+// its own, just before the output. On the audio thread, as it renders the quantum that holds the
+// voice's first audible sample, the tap posts that sample's context frame and the wall clock
+// (Date.now(), to the millisecond: all a worklet has). On the main thread, getOutputTimestamp()
+// gives a pair: contextTime, the frame the device is playing, and performanceTime, when the last
+// render callback ran, which callbacks move on by one render period each. Then:
+//   rendered: when the render callback that computed the first audible sample ran. The pair's
+//     performanceTime, stepped back by whole render periods to the callback the worklet's own
+//     clock points at. The clock only chooses the callback; the time is the pair's.
+//   output: when that sample leaves the device, by the browser's own estimate: the frame mapped
+//     through the pair, performanceTime + (frame / sampleRate - contextTime). It is the rendered
+//     time plus the sample's place in its callback's buffer plus the device's delay, which
+//     outputLatency reports.
+// (Subtracting outputLatency from the output time does not give the rendered time: it leaves the
+// sample's place in its callback's buffer in, up to a render period late, 3 ms or so on average.)
+// Each is compared with the input event's own timeStamp, so a busy main thread delays nothing
+// that is measured.
 import { execFileSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium as launchBrowser } from './lib/chromium.mjs';
+import { readBellList } from './lib/bell-list.mjs';
+import { launchChromium } from './lib/chromium.mjs';
 import { distDir, startServer } from './lib/serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const clicksPerMethod = Number(process.env.BENCH_CLICKS ?? 40);
+const tapsPerSeries = Number(process.env.BENCH_TAPS ?? 30);
+const holdMs = 80; // a finger rests on the glass about this long in a tap
+const viewport = { width: 411, height: 891 };
 
 function ensureWebBuild() {
   const built = path.join(distDir, 'index.html');
@@ -32,6 +53,7 @@ function ensureWebBuild() {
       'assets',
       'index.ts',
       'app.json',
+      'app.config.ts',
       'package-lock.json',
     ],
     { cwd: root, encoding: 'utf8' },
@@ -40,15 +62,20 @@ function ensureWebBuild() {
     .filter((file) => file && existsSync(path.join(root, file)));
   const newest = Math.max(...sources.map((file) => statSync(path.join(root, file)).mtimeMs));
   if (existsSync(built) && statSync(built).mtimeMs > newest) return 'reused';
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  try {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+      cwd: root,
+      stdio: 'pipe',
+    });
+  } catch (failure) {
+    process.stderr.write(failure.stderr ?? '');
+    throw new Error('expo export failed');
+  }
   return 'exported';
 }
 
-// Runs in the page before the app: wraps AudioContext and buffer/element sources so that every
-// voice passes through an onset tap of its own.
+// Runs in the page before the app: records input events and sends every voice through an onset
+// tap of its own. Also holds the two ring-at-release players the app is compared with.
 function instrumentAudio() {
   const tapSource = `
     class OnsetTap extends AudioWorkletProcessor {
@@ -61,7 +88,7 @@ function instrumentAudio() {
             for (let c = 0; c < input.length; c++) {
               if (Math.abs(input[c][i]) > 1e-4) {
                 this.found = true;
-                this.port.postMessage(currentFrame + i);
+                this.port.postMessage({ frame: currentFrame + i, wall: Date.now() });
                 break;
               }
             }
@@ -76,11 +103,17 @@ function instrumentAudio() {
   const bench = {
     context: null,
     ready: false,
+    period: null, // ms between render callbacks, measured
+    downs: [],
     clicks: [],
-    voices: [], // { kind, startedAt, duration, onsetPerf, endedAt }
-    unmeasured: 0,
+    voices: [], // { kind, rendered, output, estimated, clockGap, startedAt, duration, endedAt }
+    unmeasured: 0, // voices that started before the onset taps were ready
+    decoded: [], // performance.now() as each decode finished
+    lastAppSound: null,
+    sound: null, // the app's decoded sound and onset, for the Web Audio player at release
   };
   window.__bench = bench;
+  window.addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
   window.addEventListener('click', (event) => bench.clicks.push(event.timeStamp), true);
 
   const NativeContext = window.AudioContext;
@@ -91,209 +124,362 @@ function instrumentAudio() {
       this.audioWorklet.addModule(moduleUrl).then(() => (bench.ready = true));
     }
   };
-
-  const toPerformanceTime = (context, frame) => {
-    const stamp = context.getOutputTimestamp();
-    return stamp.performanceTime + (frame / context.sampleRate - stamp.contextTime) * 1000;
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    return decode.apply(this, args).then((buffer) => {
+      bench.decoded.push(performance.now());
+      return buffer;
+    });
   };
+
+  function timesOf(context, { frame, wall }) {
+    const { contextTime, performanceTime } = context.getOutputTimestamp();
+    // The page's wall clock at performance time 0, to the millisecond like the worklet's.
+    const wallAtZero = Date.now() - performance.now();
+    const byWorkletClock = wall - wallAtZero;
+    const period = bench.period ?? context.baseLatency * 1000;
+    const rendered =
+      performanceTime + Math.round((byWorkletClock - performanceTime) / period) * period;
+    return {
+      rendered,
+      output: performanceTime + (frame / context.sampleRate - contextTime) * 1000,
+      clockGap: Math.abs(rendered - byWorkletClock),
+    };
+  }
 
   const connect = AudioNode.prototype.connect;
   AudioNode.prototype.connect = function (target, ...rest) {
     const isVoice =
       this instanceof AudioBufferSourceNode || this instanceof MediaElementAudioSourceNode;
     if (!isVoice || target !== this.context.destination) return connect.call(this, target, ...rest);
-    if (!bench.ready) {
-      bench.unmeasured++;
-      return connect.call(this, target, ...rest);
-    }
-    const voice = {
-      kind: this instanceof AudioBufferSourceNode ? 'app' : 'baseline',
-      onsetPerf: null,
-    };
+    const kind =
+      this instanceof MediaElementAudioSourceNode ? 'element' : (this.benchKind ?? 'app');
+    // A voice that starts before the onset taps are ready is timed from its start call instead.
+    const voice = { kind, rendered: null, output: null, estimated: !bench.ready };
     bench.voices.push(voice);
-    const tap = new AudioWorkletNode(this.context, 'onset-tap', {
-      outputChannelCount: [this.channelCount || 2],
-    });
-    tap.port.onmessage = ({ data: frame }) =>
-      (voice.onsetPerf = toPerformanceTime(this.context, frame));
-    connect.call(this, tap);
-    connect.call(tap, target);
+    let tap = null;
+    if (bench.ready) {
+      tap = new AudioWorkletNode(this.context, 'onset-tap', {
+        outputChannelCount: [this.channelCount || 2],
+      });
+      tap.port.onmessage = ({ data }) => Object.assign(voice, timesOf(this.context, data));
+      connect.call(this, tap);
+      connect.call(tap, target);
+    } else {
+      bench.unmeasured++;
+      connect.call(this, target, ...rest);
+    }
     if (this instanceof AudioBufferSourceNode) {
       this.addEventListener('ended', () => {
         voice.endedAt = this.context.currentTime;
-        tap.disconnect(); // the app lets go of its voice; the bench lets go of its tap
+        tap?.disconnect(); // the app lets go of its voice; the bench lets go of its tap
       });
       const start = this.start;
       this.start = (...args) => {
         voice.startedAt = this.context.currentTime;
         voice.duration = this.buffer.duration - (args[1] ?? 0);
+        if (kind === 'app') bench.lastAppSound = { buffer: this.buffer, offset: args[1] ?? 0 };
+        voice.startCall = performance.now();
+        if (voice.estimated) {
+          voice.firstFrame = Math.round(this.context.currentTime * this.context.sampleRate);
+        }
         return start.apply(this, args);
       };
     }
-    return tap;
+    return tap ?? target;
   };
 
-  // The baseline player: a new <audio> element per click on the same file, as a typical web
-  // soundboard does, routed through the same kind of tap.
-  bench.playWithElement = (url) => {
-    const element = new Audio(url);
-    bench.context.createMediaElementSource(element).connect(bench.context.destination);
-    element.play();
+  // For the voices no tap times: rendered in the first callback after the start call, from the
+  // frame the render clock had reached by then.
+  bench.estimateTimes = () => {
+    const context = bench.context;
+    const { contextTime, performanceTime } = context?.getOutputTimestamp() ?? {};
+    if (!performanceTime) return;
+    const period = bench.period ?? context.baseLatency * 1000;
+    for (const voice of bench.voices) {
+      if (!voice.estimated || voice.startCall === undefined || voice.rendered !== null) continue;
+      voice.rendered =
+        performanceTime + Math.ceil((voice.startCall - performanceTime) / period) * period;
+      voice.output = performanceTime + (voice.firstFrame / context.sampleRate - contextTime) * 1000;
+    }
+  };
+
+  // How far apart the render callbacks run, from the pairs getOutputTimestamp() gives.
+  bench.measurePeriod = async (ms = 500) => {
+    const times = [];
+    const until = performance.now() + ms;
+    while (performance.now() < until) {
+      const { performanceTime } = bench.context.getOutputTimestamp();
+      if (performanceTime > 0 && performanceTime !== times.at(-1)) times.push(performanceTime);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    const steps = times
+      .slice(1)
+      .map((time, i) => time - times[i])
+      .sort((a, b) => a - b);
+    const typical = steps[Math.floor(steps.length / 2)];
+    const span = times.at(-1) - times[0];
+    bench.period = span / Math.round(span / typical);
+    return bench.period;
+  };
+
+  // The players at release: the next press rings nothing of the app's (its pointer down never
+  // reaches the app) and plays at the click instead, as the app did before it rang at press-in.
+  const players = {
+    // A new <audio> element per tap on the same file, as a typical web soundboard does, routed
+    // into the page's audio context so that the same kind of tap times it.
+    element: (url) => {
+      const element = new Audio(url);
+      const source = bench.context.createMediaElementSource(element);
+      source.connect(bench.context.destination);
+      element.addEventListener('ended', () => source.disconnect());
+      element.play();
+    },
+    // A buffer source on the page's own context, from the app's own decoded sound.
+    webaudio: () => {
+      const source = bench.context.createBufferSource();
+      source.buffer = bench.sound.buffer;
+      source.benchKind = 'webaudio';
+      source.connect(bench.context.destination);
+      source.addEventListener('ended', () => source.disconnect());
+      source.start(0, bench.sound.offset);
+    },
+  };
+  bench.armAtRelease = (kind, url) => {
+    const once = { capture: true, once: true };
+    window.addEventListener('pointerdown', (event) => event.stopPropagation(), once);
+    window.addEventListener(
+      'click',
+      (event) => {
+        event.stopPropagation();
+        players[kind](url);
+      },
+      once,
+    );
   };
 }
 
 const percentile = (values, p) => {
+  if (!values.length) return null;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
-const ms = (value) =>
-  value === undefined || value === null ? '   -  ' : value.toFixed(1).padStart(6);
+const ms = (value, width = 6) =>
+  (value === undefined || value === null ? '-' : value.toFixed(1)).padStart(width);
 const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
 const randomGap = () => 150 + Math.random() * 250;
 
-async function main() {
-  const build = ensureWebBuild();
-  const server = await startServer();
-  const browser = await launchBrowser({
-    ignoreDefaultArgs: ['--mute-audio'],
-    args: ['--autoplay-policy=user-gesture-required', '--js-flags=--expose-gc'],
+/** A page of the app with the instruments in, its input devices and its problems. */
+async function openApp(context, url, problems) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.text().startsWith('Could not ring')) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
-  const page = await browser.newPage({ viewport: { width: 411, height: 891 } });
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   await page.addInitScript(instrumentAudio);
-  await page.goto(server.url + '/');
-  const stageFor = (name) => page.getByRole('button', { name: `Ring ${name}` });
-  await stageFor('Reception').waitFor();
-  const stageBox = await stageFor('Reception').boundingBox();
-  const stagePoint = () => ({
-    x: stageBox.x + 20 + Math.random() * (stageBox.width - 40),
-    y: stageBox.y + 20 + Math.random() * (stageBox.height - 40),
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  const stage = () => page.locator('[data-testid="stage-tap"]').first();
+  await stage().waitFor();
+  const box = await stage().boundingBox();
+  const point = () => ({
+    x: box.x + 20 + Math.random() * (box.width - 40),
+    y: box.y + 20 + Math.random() * (box.height - 40),
   });
+  // Down, a real hold, up, through CDP input events: by mouse, or by one finger (Playwright's own
+  // tap has no hold).
+  const press = {
+    mouse: async ({ x, y } = point(), hold = holdMs) => {
+      const event = { x, y, button: 'left', clickCount: 1 };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
+      if (hold) await sleep(hold);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event });
+    },
+    touch: async ({ x, y } = point(), hold = holdMs) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      if (hold) await sleep(hold);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+  return { page, cdp, press, point };
+}
 
-  /** Clicks and waits for the voice that click starts to be heard; returns the latency in ms. */
-  async function measuredClick(click) {
-    const before = await page.evaluate(() => ({
-      clicks: window.__bench.clicks.length,
-      voices: window.__bench.voices.length,
-    }));
-    await click();
+/**
+ * Presses once and waits for the voice it starts to be rendered. Resolves with that voice's times
+ * from the pointer going down and from the click at release, or null when no tap timed it.
+ */
+async function measuredPress(page, press) {
+  const before = await page.evaluate(() => ({
+    downs: window.__bench.downs.length,
+    clicks: window.__bench.clicks.length,
+    voices: window.__bench.voices.length,
+  }));
+  await press();
+  try {
     await page.waitForFunction(
       (n) =>
-        window.__bench.voices.length > n.voices &&
-        window.__bench.voices[n.voices].onsetPerf !== null &&
+        (window.__bench.estimateTimes(), window.__bench.voices[n.voices]?.rendered != null) &&
+        window.__bench.downs.length > n.downs &&
         window.__bench.clicks.length > n.clicks,
       before,
-      { timeout: 5000 },
+      { timeout: 3000 },
     );
-    return page.evaluate(
-      (n) => window.__bench.voices[n.voices].onsetPerf - window.__bench.clicks[n.clicks],
-      before,
-    );
-  }
-
-  // A finger rests on the glass for a few tens of milliseconds; a zero-length click would charge
-  // the page's press-in work to the release that follows it at once.
-  const clickStage = ({ hold = true } = {}) => {
-    const { x, y } = stagePoint();
-    return page.mouse.click(x, y, { delay: hold ? 20 + Math.random() * 40 : 0 });
-  };
-
-  // The very first tap of a visit creates the page's audio output and decodes Reception inside
-  // that tap (browsers allow audio only from a gesture). Its voice is measured when the onset
-  // tap's module is ready by the time the sound is decoded, which it usually is.
-  let coldTap = null;
-  try {
-    coldTap = await measuredClick(clickStage);
   } catch {
-    // Not measurable this time: the tap played before the onset taps were in place.
+    return null;
   }
-  await page.waitForFunction(() => window.__bench.ready);
-  await sleep(randomGap());
+  return page.evaluate((n) => {
+    const voice = window.__bench.voices[n.voices];
+    const down = window.__bench.downs[n.downs];
+    const click = window.__bench.clicks[n.clicks];
+    return {
+      kind: voice.kind,
+      estimated: voice.estimated,
+      startCall: voice.startCall === undefined ? null : voice.startCall - down,
+      down: { rendered: voice.rendered - down, output: voice.output - down },
+      release: { rendered: voice.rendered - click, output: voice.output - click },
+      clockGap: voice.clockGap,
+    };
+  }, before);
+}
 
-  // First ring of each bell, choosing it in the drawer first (which prepares its sound).
-  // The first tap above was Reception's first ring.
-  const firstRings = coldTap === null ? [] : [['Reception (first tap)', coldTap]];
-  for (const name of ['Old style desk bell', 'Church bell', 'Vintage shop bell', 'Door bell']) {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: `Choose ${name}` }).click();
-    await stageFor(name).waitFor();
-    await sleep(700); // the drawer closes, and the sound is decoded meanwhile
-    firstRings.push([name, await measuredClick(clickStage)]);
-    await sleep(randomGap());
-  }
+async function chooseBell(page, description) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Choose Reception' }).click();
+  await page.getByRole('button', { name: `Choose ${description}` }).click();
+  await page.getByRole('button', { name: `Ring ${description}` }).waitFor();
+  await sleep(700); // the drawer closes
+}
+
+async function main() {
+  const build = ensureWebBuild();
+  const bells = readBellList();
+  const server = await startServer();
+  const browser = await launchChromium({
+    ignoreDefaultArgs: ['--mute-audio'],
+    args: ['--autoplay-policy=user-gesture-required'],
+  });
+  const context = await browser.newContext({ viewport, hasTouch: true });
+  const problems = [];
+  let unready = 0; // voices started before the onset taps were ready, which no tap times
+  let untimed = 0; // presses whose voice was not timed within 3 s
+
+  // The very first tap of a visit creates the page's audio output inside that tap (browsers
+  // allow audio only from a gesture), and its ring waits for the output to run. The onset tap's
+  // module is seldom in place by then, so that voice is mostly timed from its start() call.
+  const cold = await openApp(context, server.url + '/', problems);
+  await cold.page.waitForFunction((n) => window.__bench.decoded.length >= n, bells.length);
+  await sleep(500);
+  const coldTap = await measuredPress(cold.page, () => cold.press.touch());
+  unready += await cold.page.evaluate(() => window.__bench.unmeasured);
+  await cold.page.close();
+
+  // The visit measured from here on: its first gesture opens the drawer, which starts the output.
+  const app = await openApp(context, server.url + '/', problems);
+  const { page, press } = app;
+  const loadedAt = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0].duration,
+  );
+  await page.waitForFunction((n) => window.__bench.decoded.length >= n, bells.length);
+  const decodedAt = await page.evaluate(() => Math.max(...window.__bench.decoded));
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Close bell menu' }).click();
+  await page.waitForFunction(
+    () => window.__bench.ready && window.__bench.context.state === 'running',
+  );
+  const period = await page.evaluate(() => window.__bench.measurePeriod());
   await sleep(700);
 
-  // The app's taps and the baseline's, interleaved in random order with random gaps.
-  const soundUrl = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .find((n) => /reception.*\.mp3/.test(n)),
-  );
-  const baselineClick = async () => {
-    // The baseline takes the click before the app sees it, then plays its own <audio> element.
-    await page.evaluate((url) => {
-      window.addEventListener('pointerdown', (event) => event.stopPropagation(), {
-        capture: true,
-        once: true,
-      });
-      window.addEventListener(
-        'click',
-        (event) => {
-          event.stopPropagation();
-          window.__bench.playWithElement(url);
-        },
-        { capture: true, once: true },
-      );
-    }, soundUrl);
-    await clickStage();
-  };
-  const order = [
-    ...Array(clicksPerMethod).fill('app'),
-    ...Array(clicksPerMethod).fill('baseline'),
-  ].sort(() => Math.random() - 0.5);
-  const results = { app: [], baseline: [] };
-  for (const method of order) {
-    results[method].push(await measuredClick(method === 'app' ? clickStage : baselineClick));
+  // First ring of each bell: the one on the stage, then each chosen in the drawer for the first
+  // time. All five sounds were decoded in the background after the first screen.
+  const firstRings = [];
+  for (const [i, { description }] of bells.entries()) {
+    if (i > 0) await chooseBell(page, description);
+    firstRings.push([description, await measuredPress(page, () => press.touch())]);
     await sleep(randomGap());
   }
 
-  const latencies = await page.evaluate(() => ({
+  // The latency series, on the first bell: the app, and the two players at release, by mouse and
+  // by touch, interleaved in random order with random gaps.
+  await chooseBell(page, bells[0].description);
+  await measuredPress(page, () => press.mouse());
+  await page.evaluate(() => (window.__bench.sound = window.__bench.lastAppSound));
+  const soundUrl = await page.evaluate(
+    (audio) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => name.endsWith('.mp3') && name.includes(`/${audio.replace(/\.mp3$/, '')}.`)),
+    bells[0].audio,
+  );
+  const series = [];
+  for (const kind of ['app', 'webaudio', 'element']) {
+    for (const input of ['touch', 'mouse']) series.push({ kind, input, taps: [] });
+  }
+  const order = series
+    .flatMap((entry) => Array(tapsPerSeries).fill(entry))
+    .sort(() => Math.random() - 0.5);
+  const clockGaps = [];
+  for (const entry of order) {
+    if (entry.kind !== 'app') {
+      await page.evaluate(({ kind, url }) => window.__bench.armAtRelease(kind, url), {
+        kind: entry.kind,
+        url: soundUrl,
+      });
+    }
+    const tap = await measuredPress(page, () => press[entry.input]());
+    if (tap && tap.kind !== entry.kind) throw new Error(`a ${entry.kind} press rang ${tap.kind}`);
+    if (tap) {
+      entry.taps.push(tap);
+      if (!tap.estimated) clockGaps.push(tap.clockGap);
+    } else untimed++;
+    await sleep(randomGap());
+  }
+  const audio = await page.evaluate(() => ({
     baseLatency: window.__bench.context.baseLatency,
     outputLatency: window.__bench.context.outputLatency,
     sampleRate: window.__bench.context.sampleRate,
   }));
 
-  // Burst: 50 taps within one second.
+  // Burst: 50 quick clicks within one second.
   await sleep(2000);
   const burstFrom = await page.evaluate(() => window.__bench.voices.length);
   const burstStarted = Date.now();
   for (let i = 0; i < 50; i++) {
-    await clickStage({ hold: false });
+    await press.mouse(undefined, 0);
     await sleep(Math.max(0, (i + 1) * 18 - (Date.now() - burstStarted)));
   }
   const burstMs = Date.now() - burstStarted;
-  await sleep(2500);
+  await sleep(3000);
   const burst = await page.evaluate((from) => {
     const voices = window.__bench.voices.slice(from).filter((v) => v.kind === 'app');
     return {
       started: voices.filter((v) => v.startedAt !== undefined).length,
+      live: voices.filter((v) => v.endedAt === undefined).length,
       cutShort: voices.filter(
         (v) => v.endedAt !== undefined && v.endedAt - v.startedAt < v.duration - 0.005,
       ).length,
     };
   }, burstFrom);
+  unready += await page.evaluate(() => window.__bench.unmeasured);
+  untimed += firstRings.filter(([, tap]) => !tap).length;
 
   // Soak: 1,000 taps on a fresh page that only counts voices (no onset taps of ours to weigh),
-  // then wait for every sound to end.
-  const soakPage = await browser.newPage({ viewport: { width: 411, height: 891 } });
-  soakPage.on('pageerror', (error) => problems.push(error.message));
+  // then wait for every sound to end and weigh the heap again.
+  const soakPage = await context.newPage();
+  soakPage.on('pageerror', (error) => problems.push(`soak page error: ${error.message}`));
+  soakPage.on('console', (message) => {
+    if (message.type() === 'error' || message.text().startsWith('Could not ring')) {
+      problems.push(`soak console: ${message.text()}`);
+    }
+  });
   await soakPage.addInitScript(() => {
-    const counts = { started: 0, ended: 0 };
+    const counts = { started: 0, ended: 0, decoded: 0 };
     window.__voices = counts;
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (...args) {
+      return decode.apply(this, args).then((buffer) => (counts.decoded++, buffer));
+    };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args) {
       counts.started++;
@@ -302,14 +488,16 @@ async function main() {
     };
   });
   await soakPage.goto(server.url + '/');
-  const soakStage = soakPage.getByRole('button', { name: 'Ring Reception' });
+  const soakStage = soakPage.locator('[data-testid="stage-tap"]').first();
   await soakStage.waitFor();
+  await soakPage.waitForFunction((n) => window.__voices.decoded >= n, bells.length);
   const soakBox = await soakStage.boundingBox();
   const soakClick = () =>
     soakPage.mouse.click(soakBox.x + soakBox.width / 2, soakBox.y + soakBox.height - 30);
-  await soakClick();
+  // A first hundred, so that what the first rings allocate once is in before the heap is weighed.
+  for (let i = 0; i < 100; i++) await soakClick();
   await sleep(3000);
-  const client = await soakPage.context().newCDPSession(soakPage);
+  const client = await context.newCDPSession(soakPage);
   const heap = async () => {
     await client.send('HeapProfiler.collectGarbage');
     await sleep(200);
@@ -321,9 +509,8 @@ async function main() {
   // Chromium frees ended voices on the audio thread a few seconds after they end.
   await sleep(8000);
   const soakCounts = await soakPage.evaluate(() => window.__voices);
-  const soak = { started: soakCounts.started - 1, live: soakCounts.started - soakCounts.ended };
-  // Ended voices are freed by Chromium's audio thread some time after their end: weigh the heap
-  // until it stops shrinking.
+  const soak = { started: soakCounts.started - 100, live: soakCounts.started - soakCounts.ended };
+  // Weigh the heap until it stops shrinking.
   let heapAfter = await heap();
   for (let i = 0; i < 10; i++) {
     await sleep(1000);
@@ -332,58 +519,161 @@ async function main() {
     heapAfter = now;
   }
 
+  const version = browser.version();
   await browser.close();
-  server.close();
+  await server.close();
 
-  const callbackMs = (128 / latencies.sampleRate) * 1000;
-  // getOutputTimestamp() gives the time a frame leaves the device, so the render callback that
-  // carried it came outputLatency earlier.
-  const outputMs = latencies.outputLatency * 1000;
-  const row = (label, values) => {
-    const rendered = values.map((v) => v - outputMs);
-    return `${label.padEnd(34)} ${String(values.length).padStart(3)}  render p50 ${ms(percentile(rendered, 50))} p95 ${ms(percentile(rendered, 95))} max ${ms(Math.max(...rendered))}   output p50 ${ms(percentile(values, 50))} p95 ${ms(percentile(values, 95))}`;
+  report({
+    build,
+    version,
+    audio,
+    period,
+    loadedAt,
+    decodedAt,
+    bells,
+    series,
+    unready,
+    untimed,
+    clockGaps,
+    firstRings,
+    coldTap,
+    burst,
+    burstMs,
+    soak,
+    heapBefore,
+    heapAfter,
+    problems,
+  });
+}
+
+const label = {
+  app: 'app, at press-in',
+  webaudio: 'Web Audio at release',
+  element: '<audio> at release',
+};
+const inputs = ['touch', 'mouse'];
+const figures = (taps, from, time) => taps.map((tap) => tap[from][time]);
+const max = (values) => (values.length ? Math.max(...values) : null);
+const times = (value) => (value === null ? '-' : `${value.toFixed(1)}×`);
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+// Compared at the 0.1 ms the table prints, which is finer than the clock's own steps.
+const within = (value, limit) => value !== null && Math.round(value * 10) <= Math.round(limit * 10);
+
+function report(run) {
+  const { audio, period, bells, series, firstRings, coldTap, burst, soak } = run;
+  const bound = period + 3;
+  const of = (kind, input) => series.find((s) => s.kind === kind && s.input === input);
+  // The <audio> player's p50 over another's, from the pointer going down.
+  const ratio = (kind, input, time) => {
+    const baseline = percentile(figures(of('element', input).taps, 'down', time), 50);
+    const measured = percentile(figures(of(kind, input).taps, 'down', time), 50);
+    return baseline === null || measured === null ? null : baseline / measured;
   };
-  console.log(`Web build ${build}; Chromium ${browser.version?.() ?? ''}`);
+
+  console.log(`Web build ${run.build} (${distDir}); Chromium ${run.version}`);
   console.log(
-    `Context: ${latencies.sampleRate} Hz, baseLatency ${ms(latencies.baseLatency * 1000)} ms, outputLatency ${ms(latencies.outputLatency * 1000)} ms\n`,
+    `Audio output: ${audio.sampleRate} Hz; render callbacks every ${period.toFixed(2)} ms ` +
+      `(baseLatency ${(audio.baseLatency * 1000).toFixed(1)} ms); ` +
+      `outputLatency ${(audio.outputLatency * 1000).toFixed(1)} ms`,
   );
-  console.log('Click to first audible sample (ms)     n');
-  console.log(row('app: stage tap (Web Audio voice)', results.app));
-  console.log(row('baseline: new Audio(url).play()', results.baseline));
-  const ratio =
-    (percentile(results.baseline, 50) - outputMs) / (percentile(results.app, 50) - outputMs);
-  console.log(`render p50 ratio baseline / app: ${ratio.toFixed(1)}×\n`);
-  console.log('First ring of each bell (ms)     render   output');
-  if (coldTap === null) {
-    console.log('  Reception (first tap)  not measured: it rang before the onset taps were ready');
+  console.log(
+    `Page loaded in ${run.loadedAt.toFixed(0)} ms; all ${bells.length} sounds decoded ` +
+      `${run.decodedAt.toFixed(0)} ms after navigation. ${tapsPerSeries} taps a series, held ${holdMs} ms.`,
+  );
+  console.log(
+    'rendered: when the render callback that computed the first audible sample ran. ' +
+      "output: when that sample leaves the device (the browser's estimate).",
+  );
+  for (const [from, title] of [
+    ['down', 'From pointer down, ms'],
+    ['release', 'From release (click), ms'],
+  ]) {
+    console.log(
+      `\n${title.padEnd(29)}   n   rendered p50    p95    max   output p50    p95    ` +
+        (from === 'down' ? '÷ into <audio>: rendered  output' : ''),
+    );
+    for (const { kind, input, taps } of series) {
+      const rendered = figures(taps, from, 'rendered');
+      const output = figures(taps, from, 'output');
+      const ratios =
+        from === 'down' && kind !== 'element'
+          ? `${times(ratio(kind, input, 'rendered')).padStart(23)} ${times(ratio(kind, input, 'output')).padStart(7)}`
+          : '';
+      console.log(
+        `${`${label[kind]}, ${input}`.padEnd(29)} ${String(taps.length).padStart(3)} ` +
+          `${ms(percentile(rendered, 50), 14)} ${ms(percentile(rendered, 95))} ${ms(max(rendered))} ` +
+          `${ms(percentile(output, 50), 12)} ${ms(percentile(output, 95))}${ratios}`,
+      );
+    }
   }
-  for (const [name, value] of firstRings) {
-    console.log(`  ${name.padEnd(28)} ${ms(value - outputMs)}   ${ms(value)}`);
+  console.log('');
+  for (const input of inputs) {
+    const calls = of('app', input).taps.map((tap) => tap.startCall);
+    console.log(
+      `app, ${input}: from pointer down to its voice's start() call p50 ${ms(percentile(calls, 50), 0)}, ` +
+        `p95 ${ms(percentile(calls, 95), 0)}, max ${ms(max(calls), 0)} ms`,
+    );
   }
   console.log(
-    `\nBurst: 50 taps in ${burstMs} ms → ${burst.started} voices started, ${burst.cutShort} ended before their length`,
+    `Voices the onset taps could not time: ${run.unready} (started before the taps were ready, ` +
+      `so timed from their start() call). Presses with no voice timed within 3 s: ${run.untimed}.`,
   );
   console.log(
-    `Soak: ${soak.started} voices, ${soak.live} still live after the sounds' length; JS heap ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB after GC`,
+    `Check: the render times from getOutputTimestamp() lie within ${ms(percentile(run.clockGaps, 95), 0)} ms ` +
+      `(p95), ${ms(max(run.clockGaps), 0)} ms (max) of the worklet's own clock, which reads to the ms` +
+      (max(run.clockGaps) > period / 3 ? ': too far apart, some may be a callback off.' : '.'),
   );
-  const periodMs = latencies.baseLatency * 1000;
-  const bound = periodMs + 3;
-  const appP95 = percentile(results.app, 95) - outputMs;
-  const firstMax = Math.max(...firstRings.map(([, v]) => v)) - outputMs;
-  const verdict = (ok) => (ok ? 'met' : 'MISSED');
-  // Compared at the 0.1 ms the table prints, which is finer than the clock's own steps.
-  const within = (value, limit) => Math.round(value * 10) <= Math.round(limit * 10);
+
+  console.log('\nFirst ring of each bell, by touch, from pointer down, ms   rendered   output');
+  for (const [name, tap] of firstRings) {
+    console.log(
+      `  ${name.padEnd(55)} ${tap ? `${ms(tap.down.rendered)}   ${ms(tap.down.output)}` : 'not timed'}`,
+    );
+  }
   console.log(
-    `\nTargets (render period ${periodMs.toFixed(1)} ms, quantum ${callbackMs.toFixed(1)} ms):`,
+    `  ${'first tap of a visit, which starts the audio output'.padEnd(55)} ` +
+      (coldTap
+        ? `${ms(coldTap.down.rendered)}   ${ms(coldTap.down.output)}` +
+          (coldTap.estimated ? '   (from its start() call)' : '')
+        : 'not timed'),
   );
   console.log(
-    `  app render p95 ${ms(appP95)} ms <= ${bound.toFixed(1)} ms: ${verdict(within(appP95, bound))}`,
+    `\nBurst: 50 clicks in ${run.burstMs} ms: ${burst.started} voices started, ` +
+      `${burst.cutShort} ended before their length, ${burst.live} still live 3 s later`,
+  );
+  const heapGrowth = run.heapAfter - run.heapBefore;
+  console.log(
+    `Soak: 1,000 clicks: ${soak.started} voices started, ${soak.live} still live after the sounds' ` +
+      `length; JS heap ${run.heapBefore.toFixed(1)} → ${run.heapAfter.toFixed(1)} MB after GC`,
+  );
+
+  const timed = firstRings.filter(([, tap]) => tap);
+  const firstMax = max(timed.map(([, tap]) => tap.down.rendered));
+  const fixed = (value) => (value === null ? '-' : value.toFixed(1));
+  console.log(`\nTargets (bound: one render period + 3 ms = ${bound.toFixed(1)} ms):`);
+  for (const input of inputs) {
+    const p95 = percentile(figures(of('app', input).taps, 'down', 'rendered'), 95);
+    const lower = ratio('app', input, 'rendered');
+    console.log(
+      `  ${input}: pointer down → first rendered sample, p95 ${fixed(p95)} ms <= ${bound.toFixed(1)} ms: ${verdict(within(p95, bound))}`,
+    );
+    console.log(
+      `  ${input}: p50 ${times(lower)} lower than <audio> at release, >= 5×: ${verdict(lower !== null && lower >= 5)}`,
+    );
+  }
+  console.log(
+    `  first ring of each bell, max ${fixed(firstMax)} ms <= ${bound.toFixed(1)} ms: ` +
+      verdict(timed.length === bells.length && within(firstMax, bound)),
   );
   console.log(
-    `  first rings max ${ms(firstMax)} ms <= ${bound.toFixed(1)} ms: ${verdict(within(firstMax, bound))}`,
+    `  burst: every tap rings, none cut short, nothing live: ` +
+      verdict(burst.started === 50 && burst.cutShort === 0 && burst.live === 0),
   );
-  console.log(`  baseline / app render p50 ${ratio.toFixed(1)}x >= 2x: ${verdict(ratio >= 2)}`);
-  if (problems.length) console.log('Page errors:', problems);
+  console.log(
+    `  soak: every tap rings, nothing live, heap flat (${heapGrowth >= 0 ? '+' : ''}${heapGrowth.toFixed(2)} MB; under +1 MB): ` +
+      verdict(soak.started === 1000 && soak.live === 0 && heapGrowth < 1),
+  );
+  if (run.problems.length) console.log('\nPage problems:', run.problems);
 }
 
 await main();
