@@ -5,11 +5,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Paper tries each of these names in turn; Expo's resolver maps the last onto @expo/vector-icons.
+const paperIcons = path.join(__dirname, 'shell/paper-community-icons.tsx');
 const webStandIns = {
-  '@expo/vector-icons/MaterialCommunityIcons': path.join(
-    __dirname,
-    'shell/paper-community-icons.tsx',
-  ),
+  '@react-native-vector-icons/material-design-icons': paperIcons,
+  '@expo/vector-icons/MaterialCommunityIcons': paperIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': paperIcons,
 };
 
 const resolveRequest = config.resolver.resolveRequest;

@@ -2,16 +2,16 @@ import { DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import Head from 'expo-router/head';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { StyleSheet } from 'react-native';
 
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
+import { GestureRoot } from '@/shell/gesture-root';
 import { PaperIcon } from '@/shell/icons';
 import { pageTitleFor, screenTitles } from '@/shell/names';
 import { pictureSource } from '@/shell/packaged-assets';
 import { showInPrerender, useEndOfHydration } from '@/shell/static-render';
 import { bellTheme } from '@/shell/theme';
 import { TopBar } from '@/shell/top-bar';
+import { UpdateNotice } from '@/shell/update-notice';
 
 // A deep link to "/info" still gets the home screen beneath it, so back always leads home.
 export const unstable_settings = { initialRouteName: 'index' };
@@ -35,7 +35,7 @@ const navigationTheme = {
 export default function BellApp() {
   useEndOfHydration();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <PageTitle />
       <SafeAreaProvider>
         <PaperProvider theme={bellTheme} settings={paperSettings}>
@@ -49,10 +49,11 @@ export default function BellApp() {
               <Stack.Screen name="info" options={{ title: screenTitles.info }} />
               <Stack.Screen name="+not-found" options={{ title: screenTitles.notFound }} />
             </Stack>
+            <UpdateNotice />
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -64,7 +65,3 @@ function PageTitle() {
     </Head>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
