@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ViewProps } from 'react-native';
 import { Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,9 +23,6 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   const insets = useSafeAreaInsets();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   useBackKey(true, onLeave);
-  // Over the dialog and the screen, both out of reach while the page is up.
-  const page = useRef<View>(null);
-  useModalLayer(page, true);
 
   const toggle = useCallback((key: string) => {
     setExpanded((current) => {
@@ -37,14 +34,7 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
 
   return (
     <Portal>
-      <View
-        ref={page}
-        style={[styles.page, { backgroundColor: theme.colors.background }]}
-        testID="licence-page"
-        role="dialog"
-        aria-modal
-        aria-label="Licenses"
-      >
+      <PageLayer style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <AppBar landmark={false}>
           <BackAction onPress={onLeave} />
           <AppBarTitle title="Licenses" />
@@ -62,8 +52,29 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
           initialNumToRender={20}
         />
-      </View>
+      </PageLayer>
     </Portal>
+  );
+}
+
+/**
+ * The page as a modal layer over the dialog and the screen, both out of reach while it is up. It
+ * mounts inside the portal, so that the layer is there when it takes focus.
+ */
+function PageLayer({ style, children }: Pick<ViewProps, 'style' | 'children'>) {
+  const page = useRef<View>(null);
+  useModalLayer(page, true);
+  return (
+    <View
+      ref={page}
+      style={style}
+      testID="licence-page"
+      role="dialog"
+      aria-modal
+      aria-label="Licenses"
+    >
+      {children}
+    </View>
   );
 }
 
@@ -107,6 +118,7 @@ const ComponentRow = memo(function ComponentRow({
         accessibilityRole="button"
         accessibilityLabel={`${component.name} ${component.version}, ${component.licence}`}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         testID={`licence-${key}`}
       >
         <View style={styles.row}>
@@ -114,6 +126,8 @@ const ComponentRow = memo(function ComponentRow({
             <Text variant="titleSmall">
               {component.name}{' '}
               <Text style={{ color: theme.colors.onSurfaceVariant }}>{component.version}</Text>
+              {/* Parts the name from the licence below for text read off the screen, as speech
+                  input does: the label must hold what the row shows. */}{' '}
             </Text>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {component.licence}

@@ -43,12 +43,11 @@ function onKeyDown(event: KeyboardEvent) {
   top.onBack();
 }
 
-let listening = false;
-function listen() {
-  if (listening) return;
-  listening = true;
-  // In the capture phase, which runs before the router's own listener.
-  window.addEventListener('popstate', onPopState, { capture: true });
+// Registered as the module loads, before the router registers its own listener when it mounts:
+// listeners on the window run in the order they were added, and this one may have to stop the
+// event before the router sees it.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', onPopState);
   document.addEventListener('keydown', onKeyDown);
 }
 
@@ -66,7 +65,6 @@ export function useBackKey(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active) return undefined;
     const layer = { onBack: () => latest.current() };
-    listen();
     if (layers.length === 0) pageId = entry()?.id;
     layers.push(layer);
     const depth = layers.length;
