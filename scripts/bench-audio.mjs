@@ -4,8 +4,8 @@
 // a burst of taps and a long soak. Prints a table and the targets beside it; exits non-zero only
 // if it cannot measure.
 //
-//   npm run bench:audio     (exports the web build to WEB_DIST, else dist/, only if it is missing
-//                            or older than the app's sources)
+//   npm run bench:audio     (first makes the web build as `npm run build:web` does, into
+//                            WEB_DIST, else dist/, only if it is missing or older than its sources)
 //   BENCH_TAPS=30           taps in each of the six latency series
 //
 // How a voice is timed. Every voice the page starts passes through an AudioWorklet onset tap of
@@ -25,8 +25,8 @@
 // sample's place in its callback's buffer in, up to a render period late, 3 ms or so on average.)
 // Each is compared with the input event's own timeStamp, so a busy main thread delays nothing
 // that is measured.
-import { execFileSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,8 +39,19 @@ const tapsPerSeries = Number(process.env.BENCH_TAPS ?? 30);
 const holdMs = 80; // a finger rests on the glass about this long in a tap
 const viewport = { width: 411, height: 891 };
 
+// The web build, made as `npm run build:web` makes it, into the folder served here.
+function buildCommand() {
+  const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const plain = 'expo export -p web';
+  if (!scripts['build:web']?.includes(plain)) {
+    throw new Error(`package.json's build:web no longer runs "${plain}"`);
+  }
+  return scripts['build:web'].replace(plain, `${plain} --output-dir ${JSON.stringify(distDir)}`);
+}
+
 function ensureWebBuild() {
   const built = path.join(distDir, 'index.html');
+  const command = buildCommand();
   const sources = execFileSync(
     'git',
     [
@@ -54,7 +65,10 @@ function ensureWebBuild() {
       'index.ts',
       'app.json',
       'app.config.ts',
+      'package.json',
       'package-lock.json',
+      // and the scripts the build runs
+      ...[...command.matchAll(/\bnode (scripts\/\S+)/g)].map((match) => match[1]),
     ],
     { cwd: root, encoding: 'utf8' },
   )
@@ -63,15 +77,21 @@ function ensureWebBuild() {
   const newest = Math.max(...sources.map((file) => statSync(path.join(root, file)).mtimeMs));
   if (existsSync(built) && statSync(built).mtimeMs > newest) return 'reused';
   try {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+    execSync(command, {
       cwd: root,
       stdio: 'pipe',
+      env: {
+        ...process.env,
+        WEB_DIST: distDir,
+        PATH: `${path.join(root, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH}`,
+      },
     });
   } catch (failure) {
+    process.stderr.write(failure.stdout ?? '');
     process.stderr.write(failure.stderr ?? '');
-    throw new Error('expo export failed');
+    throw new Error(`the web build failed: ${command}`);
   }
-  return 'exported';
+  return 'made';
 }
 
 // Runs in the page before the app: records input events and sends every voice through an onset
@@ -441,19 +461,31 @@ async function main() {
     sampleRate: window.__bench.context.sampleRate,
   }));
 
-  // Burst: 50 quick clicks within one second.
+  // Burst: 50 quick clicks within one second, sent without waiting for each to be taken.
   await sleep(2000);
-  const burstFrom = await page.evaluate(() => window.__bench.voices.length);
+  const burstFrom = await page.evaluate(() => ({
+    voices: window.__bench.voices.length,
+    downs: window.__bench.downs.length,
+  }));
+  const sent = [];
   const burstStarted = Date.now();
   for (let i = 0; i < 50; i++) {
-    await press.mouse(undefined, 0);
-    await sleep(Math.max(0, (i + 1) * 18 - (Date.now() - burstStarted)));
+    const event = { ...app.point(), button: 'left', clickCount: 1 };
+    sent.push(app.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event }));
+    sent.push(app.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event }));
+    await sleep(Math.max(0, (i + 1) * 19 - (Date.now() - burstStarted)));
   }
-  const burstMs = Date.now() - burstStarted;
+  await Promise.all(sent);
+  // From the first pointer down to the last, as the page saw them.
+  const burstMs = await page.evaluate(
+    (from) => window.__bench.downs.at(-1) - window.__bench.downs[from],
+    burstFrom.downs,
+  );
   await sleep(3000);
   const burst = await page.evaluate((from) => {
-    const voices = window.__bench.voices.slice(from).filter((v) => v.kind === 'app');
+    const voices = window.__bench.voices.slice(from.voices).filter((v) => v.kind === 'app');
     return {
+      downs: window.__bench.downs.length - from.downs,
       started: voices.filter((v) => v.startedAt !== undefined).length,
       live: voices.filter((v) => v.endedAt === undefined).length,
       cutShort: voices.filter(
@@ -638,7 +670,7 @@ function report(run) {
         : 'not timed'),
   );
   console.log(
-    `\nBurst: 50 clicks in ${run.burstMs} ms: ${burst.started} voices started, ` +
+    `\nBurst: 50 clicks, ${burst.downs} pointer downs in ${run.burstMs.toFixed(0)} ms: ${burst.started} voices started, ` +
       `${burst.cutShort} ended before their length, ${burst.live} still live 3 s later`,
   );
   const heapGrowth = run.heapAfter - run.heapBefore;
@@ -667,7 +699,9 @@ function report(run) {
   );
   console.log(
     `  burst: every tap rings, none cut short, nothing live: ` +
-      verdict(burst.started === 50 && burst.cutShort === 0 && burst.live === 0),
+      verdict(
+        burst.downs === 50 && burst.started === 50 && burst.cutShort === 0 && burst.live === 0,
+      ),
   );
   console.log(
     `  soak: every tap rings, nothing live, heap flat (${heapGrowth >= 0 ? '+' : ''}${heapGrowth.toFixed(2)} MB; under +1 MB): ` +
