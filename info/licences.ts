@@ -1,11 +1,9 @@
-import data from './licences.json';
-
-/** One third-party package that ships with the app, as scripts/collect-licences.mjs found it. */
+/** One component the app carries, as scripts/collect-licences.mjs found it. */
 export type LicensedComponent = {
   name: string;
   version: string;
   licence: string;
-  /** The licence's text, or its name where the package carries no text. */
+  /** The licence's text, or its name where none was found. */
   text: string;
 };
 
@@ -14,11 +12,32 @@ type LicenceData = {
   texts: string[];
 };
 
-const { components, texts } = data as LicenceData;
-
-export const licensedComponents: readonly LicensedComponent[] = components.map(
-  ({ text, ...component }) => ({
+/** The list as the page shows it: each component with its text looked up. */
+export function readLicenceData({ components, texts }: LicenceData): LicensedComponent[] {
+  return components.map(({ text, ...component }) => ({
     ...component,
     text: text === undefined ? component.licence : (texts[text] ?? component.licence),
-  }),
+  }));
+}
+
+let loading: Promise<readonly LicensedComponent[]> | undefined;
+
+/**
+ * The licence list, loaded on first call: on the web it is a chunk of its own, fetched only when
+ * the licence page opens, as few visitors do. Later calls share the first load.
+ */
+export function loadLicensedComponents(): Promise<readonly LicensedComponent[]> {
+  loading ??= import('./licences.json').then((module) =>
+    readLicenceData((module.default ?? module) as LicenceData),
+  );
+  return loading;
+}
+
+/**
+ * The same list, at once. Importing this puts the whole list in the first load: it stays only
+ * until the licence page reads the list through loadLicensedComponents().
+ * @deprecated Use loadLicensedComponents().
+ */
+export const licensedComponents: readonly LicensedComponent[] = readLicenceData(
+  require('./licences.json') as LicenceData,
 );

@@ -1,62 +1,120 @@
-// Writes info/licences.json, the list the licence page shows: every third-party package of the
-// installed production dependency tree with its version, licence and licence text.
-// Run it after any change of dependencies: `node scripts/collect-licences.mjs`.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes info/licences.json, the list the licence page shows: what the app carries, each with its
+// version, licence and licence text.
+//
+// - Every package whose code is in a shipped bundle: the web, Android and iOS exports are made
+//   with source maps, and each source under node_modules names its package.
+// - The native libraries that the Android and iOS projects link beside the JavaScript (the ads
+//   SDKs, React Native's own native dependencies), from nativeLibraries below.
+//
+// A package that ships no licence file gets the standard text of the licence it declares, with
+// its copyright line where its package.json names an author. Run it after any change of
+// dependencies: `npm run licences` (info/licences.test.ts fails while the list is out of date).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import * as checker from 'license-checker-rseidelsohn';
+
+import { nativeLibraries } from './licences/native-libraries.mjs';
+import { standardTexts } from './licences/standard-texts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outFile = path.join(root, 'info', 'licences.json');
 const app = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
 
-const found = await promisify(checker.init)({
-  start: root,
-  production: true,
-  customFormat: { name: '', version: '', licenses: '', licenseFile: '', licenseText: '' },
-});
+const listFiles = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? listFiles(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
 
-const licenceName = (licenses) =>
-  (Array.isArray(licenses) ? licenses.join(', ') : licenses) || 'UNKNOWN';
+/** The folders of the packages whose sources the exports' source maps name. */
+function bundledPackages() {
+  const work = mkdtempSync(path.join(tmpdir(), 'tinkora-licences-'));
+  const folders = new Map();
+  try {
+    for (const platform of ['web', 'android', 'ios']) {
+      const out = path.join(work, platform);
+      execFileSync(
+        'npx',
+        ['expo', 'export', '-p', platform, '--source-maps', '--no-bytecode', '--output-dir', out],
+        { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], maxBuffer: 64 * 1024 * 1024 },
+      );
+      for (const file of listFiles(out).filter((name) => name.endsWith('.map'))) {
+        for (const source of JSON.parse(readFileSync(file, 'utf8')).sources) {
+          const at = source.lastIndexOf('node_modules/');
+          if (at < 0) continue;
+          const parts = source.slice(at + 13).split('/');
+          const name = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+          const folder = path.join(root, source.slice(0, at + 13).replace(/^\/+/, ''), name);
+          folders.set(folder, name);
+        }
+      }
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return folders;
+}
 
-// Where a package has no licence file the checker falls back to its README; keep only the
-// README's licence section, if it has one, rather than the whole document.
-function licenceText(info) {
-  const text = (info.licenseText ?? '').replace(/\r\n?/g, '\n').trim();
-  if (!text || !/^readme/i.test(path.basename(info.licenseFile ?? ''))) return text;
-  const heading = /^(#+)\s*licen[cs]e\b.*$/im.exec(text);
-  if (!heading) return '';
-  const after = text.slice(heading.index + heading[0].length);
-  const next = new RegExp(`^#{1,${heading[1].length}}\\s`, 'm').exec(after);
-  const section = (next ? after.slice(0, next.index) : after).trim();
-  return section;
+const licenceName = (declared) => {
+  if (typeof declared === 'string') return declared;
+  if (Array.isArray(declared)) return declared.map(licenceName).join(' OR ');
+  return declared?.type ?? 'UNKNOWN';
+};
+
+const authorName = (author) =>
+  typeof author === 'string' ? author.replace(/\s*[<(].*$/, '').trim() : author?.name;
+
+// Apache-2.0 is long: its text comes word for word from an installed package that ships it.
+function apacheText() {
+  for (const folder of readdirSync(path.join(root, 'node_modules'))) {
+    for (const name of ['LICENSE', 'LICENSE.txt']) {
+      try {
+        const text = readFileSync(path.join(root, 'node_modules', folder, name), 'utf8');
+        const start = text.indexOf('Apache License');
+        const end = text.indexOf('END OF TERMS AND CONDITIONS');
+        if (start >= 0 && end > start && text.includes('Version 2.0, January 2004')) {
+          return text.slice(start, end + 'END OF TERMS AND CONDITIONS'.length);
+        }
+      } catch {}
+    }
+  }
+  throw new Error('No installed package carries the Apache License 2.0 text');
+}
+const standard = { ...standardTexts, 'Apache-2.0': `{copyright}\n\n${apacheText()}` };
+
+/** The standard text of `licence` with a copyright line, or '' for a licence we have no text of. */
+function standardText(licence, copyright) {
+  const text = standard[licence];
+  if (!text) return '';
+  return text.replace('{copyright}', copyright).replace(/^\n+/, '');
+}
+
+function licenceFileText(folder) {
+  const file = readdirSync(folder).find((name) => /^(licen[cs]e|copying)(\.|-|$)/i.test(name));
+  return file ? readFileSync(path.join(folder, file), 'utf8').replace(/\r\n?/g, '\n').trim() : '';
 }
 
 const components = new Map();
-for (const info of Object.values(found)) {
+for (const [folder, name] of bundledPackages()) {
+  const info = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8'));
   if (info.name === app.name) continue;
-  components.set(`${info.name}@${info.version}`, {
-    name: info.name,
+  const licence = licenceName(info.license ?? info.licenses);
+  const author = authorName(info.author);
+  const copyright = author ? `Copyright (c) ${author}` : `Copyright (c) the ${name} authors`;
+  components.set(`${name}@${info.version}`, {
+    name,
     version: info.version,
-    licence: licenceName(info.licenses),
-    text: licenceText(info),
+    licence,
+    text: licenceFileText(folder) || standardText(licence, copyright),
   });
 }
-
-// Platform binaries for other systems (fsevents, lightningcss-darwin-…) are in the lock file but
-// not installed here; list them from the lock file so the list does not depend on the machine.
-for (const [location, entry] of Object.entries(lock.packages)) {
-  if (!location || entry.dev || entry.link) continue;
-  const name = entry.name ?? location.slice(location.lastIndexOf('node_modules/') + 13);
-  const key = `${name}@${entry.version}`;
-  if (components.has(key) || existsSync(path.join(root, location, 'package.json'))) continue;
-  components.set(key, {
-    name,
-    version: entry.version,
-    licence: licenceName(entry.license),
-    text: '',
+for (const library of nativeLibraries) {
+  components.set(`${library.name}@${library.version}`, {
+    name: library.name,
+    version: library.version,
+    licence: library.licence,
+    text: library.text ?? standardText(library.licence, library.copyright),
   });
 }
 

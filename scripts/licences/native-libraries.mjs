@@ -1,0 +1,96 @@
+// The native libraries that the Android and iOS projects link beside the JavaScript bundle, with
+// the versions the installed packages pin. The JavaScript of these packages is listed from the
+// bundles; these are their native SDKs and React Native's own native dependencies. Update the
+// versions with the packages that pin them (react-native-google-mobile-ads' sdkVersions, react-native's
+// third-party podspecs and Hermes version, react-native-audio-api's Gradle file).
+
+const googleSdkTerms = (sdk) =>
+  `Copyright Google LLC. ${sdk} is distributed by Google in binary form; its use is subject to ` +
+  "Google's terms for the SDK and the AdMob program, which the app's publisher has accepted.";
+
+export const nativeLibraries = [
+  {
+    name: 'Google Mobile Ads SDK (Android)',
+    version: '25.4.0',
+    licence: 'Google Mobile Ads SDK terms',
+    text: googleSdkTerms('The Google Mobile Ads SDK'),
+  },
+  {
+    name: 'Google Mobile Ads SDK (iOS)',
+    version: '13.6.0',
+    licence: 'Google Mobile Ads SDK terms',
+    text: googleSdkTerms('The Google Mobile Ads SDK'),
+  },
+  {
+    name: 'Google User Messaging Platform SDK (Android)',
+    version: '4.0.0',
+    licence: 'Google User Messaging Platform SDK terms',
+    text: googleSdkTerms('The User Messaging Platform SDK'),
+  },
+  {
+    name: 'Google User Messaging Platform SDK (iOS)',
+    version: '3.1.0',
+    licence: 'Google User Messaging Platform SDK terms',
+    text: googleSdkTerms('The User Messaging Platform SDK'),
+  },
+  {
+    name: 'Hermes',
+    version: '0.16.0',
+    licence: 'MIT',
+    copyright: 'Copyright (c) Meta Platforms, Inc. and affiliates.',
+  },
+  {
+    name: 'Folly',
+    version: 'as react-native 0.85.3 pins it',
+    licence: 'Apache-2.0',
+    copyright: 'Copyright (c) Meta Platforms, Inc. and affiliates.',
+  },
+  {
+    name: 'fmt (native)',
+    version: '12.1.0',
+    licence: 'MIT',
+    copyright: 'Copyright (c) 2012 - present, Victor Zverovich and {fmt} contributors',
+  },
+  {
+    name: 'glog (native)',
+    version: '0.3.5',
+    licence: 'BSD-3-Clause',
+    copyright: 'Copyright (c) 2008, Google Inc.',
+  },
+  {
+    name: 'double-conversion (native)',
+    version: '1.1.6',
+    licence: 'BSD-3-Clause',
+    copyright: 'Copyright 2006-2011, the V8 project authors.',
+  },
+  {
+    name: 'Boost',
+    version: '1.84.0',
+    licence: 'BSL-1.0',
+    copyright: 'Copyright the Boost authors',
+  },
+  {
+    name: 'Oboe (Android)',
+    version: '1.9.3',
+    licence: 'Apache-2.0',
+    copyright: 'Copyright 2017 The Android Open Source Project',
+  },
+  {
+    name: 'Android Jetpack (AndroidX) libraries',
+    version: 'as react-native 0.85.3 pins them',
+    licence: 'Apache-2.0',
+    copyright: 'Copyright The Android Open Source Project',
+  },
+  {
+    name: 'Kotlin standard library (Android)',
+    version: 'as react-native 0.85.3 pins it',
+    licence: 'Apache-2.0',
+    copyright: 'Copyright 2010-2024 JetBrains s.r.o. and Kotlin Programming Language contributors.',
+  },
+  {
+    name: 'OkHttp and Okio (Android)',
+    version: 'as react-native 0.85.3 pins them',
+    licence: 'Apache-2.0',
+    copyright: 'Copyright Square, Inc.',
+  },
+];
