@@ -33,15 +33,31 @@ export function AppBar({ style, landmark = true, ...props }: AppBarProps) {
  * The bar's title, in Paper's 24-pixel headline style rather than its 22-pixel title style: white
  * on the primary blue reads only as large text.
  */
-export function AppBarTitle({ title }: { title: string }) {
+export function AppBarTitle({
+  title,
+  ...placed
+}: { title: string } & Omit<ComponentProps<typeof Appbar.Content>, 'title'>) {
   const theme = useTheme();
-  return <Appbar.Content title={title} titleStyle={theme.fonts.headlineSmall} />;
+  return <Appbar.Content title={title} titleStyle={theme.fonts.headlineSmall} {...placed} />;
 }
+// The bar lays out and colours its children by these names: white on the primary blue.
+AppBarTitle.displayName = 'Appbar.Content';
+
+/** What the bar gives each of its actions. */
+type PlacedAction = { color?: string };
 
 /** The top bar's way back, drawn with the app's own arrow. */
-export function BackAction({ onPress }: { onPress: () => void }) {
-  return <Appbar.Action icon={icon('arrow-back')} onPress={onPress} accessibilityLabel="Back" />;
+export function BackAction({ onPress, color }: { onPress: () => void } & PlacedAction) {
+  return (
+    <Appbar.Action
+      icon={icon('arrow-back')}
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+    />
+  );
 }
+BackAction.displayName = 'Appbar.BackAction';
 
 // Paper's tooltip timings: a hover shows it after a moment, and it lingers after the pointer goes.
 const hoverDelay = 500;
@@ -49,7 +65,7 @@ const lingerDelay = 1500;
 // Below the button's own margin, where Paper's tooltip sat.
 const tooltipGap = 6;
 
-type AppBarActionProps = {
+type AppBarActionProps = PlacedAction & {
   icon: IconName;
   /** The action's name, shown as its tooltip. */
   label: string;
@@ -71,6 +87,7 @@ export function AppBarAction({
   testID,
   expanded,
   ref,
+  color,
 }: AppBarActionProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
@@ -135,6 +152,7 @@ export function AppBarAction({
       <Appbar.Action
         ref={setAnchor}
         icon={icon(name)}
+        color={color}
         onPress={onPress}
         accessibilityLabel={label}
         accessibilityState={expanded === undefined ? undefined : { expanded }}
@@ -180,6 +198,8 @@ export function AppBarAction({
     </>
   );
 }
+
+AppBarAction.displayName = 'Appbar.Action';
 
 const styles = StyleSheet.create({
   tooltip: {
