@@ -13,8 +13,10 @@ const row = (name: string) =>
 const drawerIsOpen = () =>
   screen.getByLabelText('Open navigation menu').props.accessibilityState?.expanded === true;
 
+const openDrawer = () => fireEvent.press(screen.getByLabelText('Open navigation menu'));
+
 async function chooseBell(name: string) {
-  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  openDrawer();
   fireEvent.press(row(name));
 }
 
@@ -22,6 +24,7 @@ describe('home screen', () => {
   it('starts with Reception on the stage and in the drawer, its row the only disabled one', () => {
     renderApp();
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+    openDrawer();
     expect(screen.getByTestId('drawer-header-picture')).toHaveProp(
       'accessibilityLabel',
       'Reception',
@@ -33,8 +36,22 @@ describe('home screen', () => {
     expect(screen.getByText('Select the right bell')).toBeOnTheScreen();
   });
 
+  it('keeps the closed drawer, and only the closed one, from the screen reader', () => {
+    renderApp();
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.queryByTestId('bell-drawer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Choose Church bell' })).toBeNull();
+    openDrawer();
+    expect(drawerIsOpen()).toBe(true);
+    expect(screen.getByTestId('bell-drawer')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Choose Church bell' })).toBeOnTheScreen();
+    fireEvent.press(row('Church bell'));
+    expect(screen.queryByTestId('bell-drawer')).toBeNull();
+  });
+
   it('lists the bells in catalogue order', () => {
     renderApp();
+    openDrawer();
     const labels = screen
       .getAllByRole('button', { name: /^Choose |, the current bell$/ })
       .map((element) => element.props.accessibilityLabel as string);
@@ -51,18 +68,19 @@ describe('home screen', () => {
     renderApp();
     await chooseBell('Church bell');
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Church bell');
+    expect(drawerIsOpen()).toBe(false);
+    openDrawer();
     expect(screen.getByTestId('drawer-header-picture')).toHaveProp(
       'accessibilityLabel',
       'Church bell',
     );
     expect(row('Church bell')).toBeDisabled();
     expect(row('Reception')).toBeEnabled();
-    expect(drawerIsOpen()).toBe(false);
   });
 
   it('ignores a press on the disabled row and keeps the drawer open', () => {
     renderApp();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    openDrawer();
     fireEvent.press(row('Reception'));
     expect(drawerIsOpen()).toBe(true);
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
@@ -71,7 +89,7 @@ describe('home screen', () => {
   it("closes the open drawer with Android's back button", () => {
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     renderApp();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    openDrawer();
     expect(drawerIsOpen()).toBe(true);
     const [, onBack] = addListener.mock.calls.at(-1)!;
     let handled: boolean | null | undefined;
@@ -102,6 +120,7 @@ describe('home screen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(screen).toHavePathname('/');
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Vintage shop bell');
+    openDrawer();
     expect(row('Vintage shop bell')).toBeDisabled();
   });
 

@@ -1,15 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { InteractionManager, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  InteractionManager,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerLayer, initializeAds, useHomeBanner } from '@/ads/banner';
-import { AppBar } from '@/shell/app-bar';
+import { AppBar, AppBarAction, AppBarTitle } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
+import { useIdle } from '@/shell/idle';
+import { useInert, useModalLayer } from '@/shell/modal-layer';
 import { pictureSize, pictureSource } from '@/shell/packaged-assets';
+import { useReducedMotion } from '@/shell/reduced-motion';
 
 import { BellDrawer } from './bell-drawer';
 import {
@@ -38,8 +47,19 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const metrics = takeScreenMetrics(useWindowDimensions());
   const banner = useHomeBanner();
 
+  // The closed drawer's pictures wait for the page to be idle, so they never hold up the stage's.
+  const idle = useIdle();
+
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackKey(drawerOpen, closeDrawer);
+
+  // The open drawer is a modal layer over the bar and the stage; closed, it is out of reach.
+  const drawer = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  const drawerInert = useInert(drawer, !drawerOpen);
+  useModalLayer(drawer, drawerOpen, { beneath: [content], returnFocusTo: menuButton });
+  const reducedMotion = useReducedMotion();
 
   // Every build asks the ad client to initialise once more. Nothing on screen waits for the
   // answer, and a failed answer is dropped here.
@@ -84,42 +104,54 @@ export function HomeScreen({ title }: HomeScreenProps) {
         onClose={closeDrawer}
         swipeEnabled={Platform.OS !== 'web'}
         overlayAccessibilityLabel="Close bell menu"
+        drawerStyle={reducedMotion ? stillOnTheWeb : undefined}
+        overlayStyle={reducedMotion ? stillOnTheWeb : undefined}
         renderDrawerContent={() => (
-          <BellDrawer catalogue={catalogue} selectedBell={selectedBell} onSelect={selectBell} />
+          <BellDrawer
+            ref={drawer}
+            {...drawerInert}
+            catalogue={catalogue}
+            selectedBell={selectedBell}
+            onSelect={selectBell}
+            showPictures={drawerOpen || idle}
+          />
         )}
       >
-        <AppBar statusBarHeight={0}>
-          <Tooltip title="Open navigation menu">
-            <Appbar.Action
+        <View ref={content} style={styles.screen}>
+          <AppBar statusBarHeight={0}>
+            <AppBarAction
+              ref={menuButton}
               icon="menu"
+              label="Open navigation menu"
               onPress={() => setDrawerOpen(true)}
-              accessibilityLabel="Open navigation menu"
-              accessibilityState={{ expanded: drawerOpen }}
+              expanded={drawerOpen}
               testID="open-drawer"
             />
-          </Tooltip>
-          <Appbar.Content title={title} />
-          <Tooltip title="Go to info">
-            <Appbar.Action
-              icon={(props) => <MaterialIcons name="info-outline" {...props} />}
+            <AppBarTitle title={title} />
+            <AppBarAction
+              icon="info-outline"
+              label="Go to info"
               onPress={openInfo}
-              accessibilityLabel="Go to info"
               testID="go-to-info"
             />
-          </Tooltip>
-        </AppBar>
-        <Stage
-          picture={pictureSource(picturePath)}
-          pictureSize={fitPicture(pictureSize(picturePath), pictureBox(metrics))}
-          name={bellEntry(catalogue, selectedBell).description}
-          // Read at the moment of the tap, so a tap right after a choice rings the new bell.
-          onStrike={() => ringBell(soundAssetPath(catalogue, selectedBell))}
-          overlay={<BannerLayer banner={banner} />}
-        />
+          </AppBar>
+          <Stage
+            picture={pictureSource(picturePath)}
+            pictureSize={fitPicture(pictureSize(picturePath), pictureBox(metrics))}
+            name={bellEntry(catalogue, selectedBell).description}
+            // Read at the moment of the tap, so a tap right after a choice rings the new bell.
+            onStrike={() => ringBell(soundAssetPath(catalogue, selectedBell))}
+            overlay={<BannerLayer banner={banner} />}
+          />
+        </View>
       </Drawer>
     </View>
   );
 }
+
+// The web drawer and its scrim slide and fade by CSS transitions; with less motion, they don't.
+// (The native drawer's spring ignores the setting.)
+const stillOnTheWeb = Platform.OS === 'web' ? ({ transition: 'none' } as object) : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
