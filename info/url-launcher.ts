@@ -17,7 +17,14 @@ export async function launchUrl(uri: string, mode: LaunchMode): Promise<boolean>
     window.location.href = uri;
     return true;
   }
-  const opened = window.open(uri, '_blank');
+  let opened: Window | null;
+  try {
+    opened = window.open(uri, '_blank');
+  } catch {
+    // As for an address it cannot parse: a refusal all the same, as Linking's rejection is on
+    // native.
+    return false;
+  }
   if (!opened) return false;
   opened.opener = null;
   return true;

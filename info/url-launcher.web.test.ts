@@ -30,10 +30,13 @@ describe('launchUrl in a browser', () => {
     expect(page.open).not.toHaveBeenCalled();
   });
 
-  it("ends the launch with the browser's own error when window.open throws", async () => {
+  it('takes a window.open that throws for a refusal', async () => {
     page.open.mockImplementation(() => {
-      throw new Error('blocked');
+      throw new DOMException(
+        "Unable to open a window with invalid URL 'https://['.",
+        'SyntaxError',
+      );
     });
-    await expect(launchUrl('https://tinkora.app/', 'platformDefault')).rejects.toThrow('blocked');
+    await expect(launchUrl('https://tinkora.app/', 'platformDefault')).resolves.toBe(false);
   });
 });
