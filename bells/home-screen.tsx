@@ -31,6 +31,7 @@ import {
 } from './catalogue';
 import { prepareSounds, ringBell } from './ringing';
 import { fitPicture, pictureBox, takeScreenMetrics } from './screen-metrics';
+import { useSelectedBell } from './selection';
 import { Stage } from './stage';
 
 type HomeScreenProps = { title: string };
@@ -41,7 +42,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [catalogue] = useState(createBellCatalogue);
-  const [selectedBell, setSelectedBell] = useState<BellIndex>(0);
+  const [selectedBell, setSelectedBell] = useSelectedBell();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Taken afresh whenever the window changes, so the picture fits after a rotation or resize.
   const metrics = takeScreenMetrics(useWindowDimensions());

@@ -1,0 +1,95 @@
+// The chosen bell lasts as long as the page's app does, through every way of leaving the home
+// screen and coming back; only a new start of the app (a reload) begins at Reception again.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { byTestId, setUpApp } from './harness.mjs';
+
+const app = setUpApp();
+
+const stageName = (page) => byTestId(page, 'stage-name').textContent();
+const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname);
+
+async function choose(page, name) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: `Choose ${name}` }).click();
+  await page.getByRole('button', { name: `Ring ${name}` }).waitFor();
+}
+
+async function openInfo(page) {
+  await page.getByRole('button', { name: 'Go to info' }).click();
+  await atPath(page, '/info');
+  await byTestId(page, 'info-screen').waitFor();
+}
+
+/** Back on the home screen, showing `name` on the stage. */
+async function home(page, name) {
+  await atPath(page, '/');
+  await page.getByRole('button', { name: `Ring ${name}` }).waitFor();
+  assert.equal(await stageName(page), name);
+}
+
+describe('the chosen bell in the browser', () => {
+  it("survives the browser's Back and Forward", async () => {
+    const page = await app.open('/');
+    await choose(page, 'Old style desk bell');
+    await openInfo(page);
+    await page.goBack();
+    await home(page, 'Old style desk bell');
+
+    await page.goForward();
+    await atPath(page, '/info');
+    await byTestId(page, 'info-screen').waitFor();
+    await page.goBack();
+    await home(page, 'Old style desk bell');
+
+    // A second round, after choosing again, and with the app's own back arrow in between.
+    await choose(page, 'Church bell');
+    await openInfo(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await home(page, 'Church bell');
+    await openInfo(page);
+    await page.goBack();
+    await home(page, 'Church bell');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    assert.equal(
+      await page
+        .getByRole('button', { name: 'Church bell, the current bell' })
+        .getAttribute('aria-disabled'),
+      'true',
+    );
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('survives a deep link to "/info" and its way back home', async () => {
+    const page = await app.open('/info');
+    await byTestId(page, 'info-screen').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await home(page, 'Reception');
+    await choose(page, 'Church bell');
+    await openInfo(page);
+    await page.goBack();
+    await home(page, 'Church bell');
+    await page.goForward();
+    await atPath(page, '/info');
+    await page.goBack();
+    await home(page, 'Church bell');
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('starts again at Reception after a reload of "/info", and lasts from there on', async () => {
+    const page = await app.open('/');
+    await choose(page, 'Church bell');
+    await openInfo(page);
+    await page.reload();
+    await byTestId(page, 'info-screen').waitFor();
+    // Nothing is persisted: the reloaded app is a new start.
+    await page.goBack();
+    await home(page, 'Reception');
+    await choose(page, 'Door bell');
+    await openInfo(page);
+    await page.goBack();
+    await home(page, 'Door bell');
+    assert.deepEqual(page.problems, []);
+  });
+});
