@@ -621,15 +621,15 @@ function report(run) {
     ['release', 'From release (click), ms'],
   ]) {
     console.log(
-      `\n${title.padEnd(29)}   n   rendered p50    p95    max   output p50    p95    ` +
-        (from === 'down' ? '÷ into <audio>: rendered  output' : ''),
+      `\n${title.padEnd(29)}   n   rendered p50    p95    max   output p50    p95` +
+        (from === 'down' ? '    <audio> p50 ÷ this: rendered  output' : ''),
     );
     for (const { kind, input, taps } of series) {
       const rendered = figures(taps, from, 'rendered');
       const output = figures(taps, from, 'output');
       const ratios =
         from === 'down' && kind !== 'element'
-          ? `${times(ratio(kind, input, 'rendered')).padStart(23)} ${times(ratio(kind, input, 'output')).padStart(7)}`
+          ? `${times(ratio(kind, input, 'rendered')).padStart(32)}${times(ratio(kind, input, 'output')).padStart(8)}`
           : '';
       console.log(
         `${`${label[kind]}, ${input}`.padEnd(29)} ${String(taps.length).padStart(3)} ` +
