@@ -24,7 +24,7 @@ async function openInfo({ share = 'none', launch = 'open', viewport } = {}) {
       window.open = (url, target, features) => {
         window.launched.push({ url, target, features });
         if (launch === 'refuse') throw new Error('blocked');
-        return null;
+        return {}; // the new tab's window; a blocker would answer null
       };
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
@@ -98,8 +98,8 @@ describe('Info screen in the browser', () => {
       const licences = byTestId(page, 'licence-page');
       await licences.waitFor();
       assert.equal(await byTestId(page, 'licence-page-version').textContent(), '1.0.0');
-      await licences.getByRole('button', { name: /^2g 1\.0\.1, MIT$/ }).click();
-      assert.match(await byTestId(page, 'licence-text-2g@1.0.1').innerText(), /^MIT License/);
+      await licences.getByRole('button', { name: /^react 19\.2\.3, MIT/ }).click();
+      assert.match(await byTestId(page, 'licence-text-react@19.2.3').innerText(), /^MIT License/);
       await page.screenshot({
         path: new URL(`licences-${width}x${height}.png`, artifacts).pathname,
       });
@@ -132,7 +132,7 @@ describe('Info screen in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 
-  it('hands each URI to a new tab and the store link to the share sheet', async () => {
+  it('hands each web page to a new tab, the e-mail to its handler and the store link to the share sheet', async () => {
     const page = await openInfo({ share: 'sheet' });
     await waitForVersion(page);
     for (const name of [
@@ -145,16 +145,11 @@ describe('Info screen in the browser', () => {
     }
     await settle(page);
     assert.deepEqual(await recorded(page, 'launched'), [
-      { url: 'https://tinkora.app/', target: '_blank', features: 'noopener' },
-      {
-        url: 'mailto:support@tinkora.app?subject=Segnalazione%20da%20Tinkora%20v1.0.0&body=',
-        target: '_blank',
-        features: 'noopener',
-      },
+      { url: 'https://tinkora.app/', target: '_blank', features: undefined },
       {
         url: 'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
         target: '_blank',
-        features: 'noopener',
+        features: undefined,
       },
     ]);
     assert.deepEqual(await recorded(page, 'shared'), [{ text: listingUrl }]);

@@ -30,6 +30,8 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
 
   const register = async () => {
     const registration = await container.register(scriptUrl, { scope: '/' });
+    // A browser that blocks service workers for the page answers with nothing.
+    if (!registration) return;
     // Only an update replaces a running version; the very first install just takes over.
     if (registration.waiting && container.controller) offer(registration.waiting);
     registration.addEventListener('updatefound', () => {
