@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { fakeAds } from '@/test/fakes/ads';
 import { renderApp } from '@/test/render';
 import { readAppIdentity, type AppIdentity } from './app-identity';
+import { licensedComponents } from './licences';
 import { openDeveloperPage, openWebsite } from './outbound-actions';
 import { readPackageInfo } from './package-info';
 import { shareText } from './share-sheet';
@@ -203,12 +204,16 @@ describe('about dialog and licence page', () => {
     expect(aboutDialog()).toBeOnTheScreen();
 
     // A row opens its licence text on demand.
-    const row = screen.getByRole('button', { name: '2g 1.0.1, MIT' });
-    expect(screen.queryByTestId('licence-text-2g@1.0.1')).toBeNull();
+    const [first] = licensedComponents;
+    const key = `${first!.name}@${first!.version}`;
+    const row = screen.getByRole('button', {
+      name: `${first!.name} ${first!.version}, ${first!.licence}`,
+    });
+    expect(screen.queryByTestId(`licence-text-${key}`)).toBeNull();
     fireEvent.press(row);
-    expect(screen.getByTestId('licence-text-2g@1.0.1')).toHaveTextContent(/^MIT License/);
+    expect(screen.getByTestId(`licence-text-${key}`)).toHaveTextContent(/License/);
     fireEvent.press(row);
-    expect(screen.queryByTestId('licence-text-2g@1.0.1')).toBeNull();
+    expect(screen.queryByTestId(`licence-text-${key}`)).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(licencePage()).toBeNull();
