@@ -105,7 +105,7 @@ describe('Info screen in the browser', () => {
       });
 
       // Its own back arrow, then Escape, each return to the dialog.
-      await licences.getByRole('button', { name: 'Back' }).click();
+      await licences.getByRole('button', { name: 'Back', exact: true }).click();
       await licences.waitFor({ state: 'detached' });
       assert.equal(await dialog.isVisible(), true);
       await dialog.getByRole('button', { name: 'View licenses' }).click();

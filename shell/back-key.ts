@@ -22,7 +22,7 @@ const depthOfEntry = () => {
 let pageId: unknown;
 
 function onPopState(event: PopStateEvent) {
-  const samePage = entry()?.id === pageId;
+  const samePage = pageId !== undefined && entry()?.id === pageId;
   if (ownSteps > 0) {
     ownSteps -= 1;
   } else {
@@ -33,6 +33,8 @@ function onPopState(event: PopStateEvent) {
   // A step between a page's own entries is no navigation: keep it from the router, which would
   // reset its state (and mount the screen anew) for nothing.
   if (samePage) event.stopImmediatePropagation();
+  // With the last layer gone, the next step back is the router's to take.
+  if (layers.length === 0 && ownSteps === 0) pageId = undefined;
 }
 
 function onKeyDown(event: KeyboardEvent) {
