@@ -119,7 +119,7 @@ describe('the web build offline', () => {
       .getByRole('button', { name: /^\S+ \d\S*, \S/ })
       .first()
       .waitFor();
-    assert.equal(await info.title(), 'Info · Tinkora');
+    assert.equal(await info.title(), 'Licenses · Tinkora');
     assert.deepEqual(problems, []);
     await context.close();
   });

@@ -4,7 +4,8 @@ import { BackHandler } from 'react-native';
 import { fakeAds } from '@/test/fakes/ads';
 import { renderApp } from '@/test/render';
 import { readAppIdentity, type AppIdentity } from './app-identity';
-import { licensedComponents } from './licences';
+import licenceData from './licences.json';
+import { readLicenceData } from './licences';
 import { openDeveloperPage, openWebsite } from './outbound-actions';
 import { readPackageInfo } from './package-info';
 import { shareText } from './share-sheet';
@@ -203,10 +204,10 @@ describe('about dialog and licence page', () => {
     expect(screen.getByTestId('licence-page-version')).toHaveTextContent('1.0.0', { exact: true });
     expect(aboutDialog()).toBeOnTheScreen();
 
-    // A row opens its licence text on demand.
-    const [first] = licensedComponents;
+    // The list comes once the page is open; a row opens its licence text on demand.
+    const [first] = readLicenceData(licenceData);
     const key = `${first!.name}@${first!.version}`;
-    const row = screen.getByRole('button', {
+    const row = await screen.findByRole('button', {
       name: `${first!.name} ${first!.version}, ${first!.licence}`,
     });
     expect(screen.queryByTestId(`licence-text-${key}`)).toBeNull();
@@ -214,6 +215,18 @@ describe('about dialog and licence page', () => {
     expect(screen.getByTestId(`licence-text-${key}`)).toHaveTextContent(/License/);
     fireEvent.press(row);
     expect(screen.queryByTestId(`licence-text-${key}`)).toBeNull();
+
+    // The search field keeps the rows whose name holds what is typed.
+    fireEvent.changeText(screen.getByLabelText('Search packages'), 'REACT-NATIVE-WEB');
+    expect(
+      screen.getAllByTestId(/^licence-(?!page|search|text)/).map((r) => r.props.testID),
+    ).toEqual(
+      readLicenceData(licenceData)
+        .filter((c) => c.name.includes('react-native-web'))
+        .map((c) => `licence-${c.name}@${c.version}`),
+    );
+    fireEvent.changeText(screen.getByLabelText('Search packages'), 'no such package');
+    expect(screen.getByText(/No package matches/)).toBeOnTheScreen();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(licencePage()).toBeNull();

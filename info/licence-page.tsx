@@ -1,16 +1,25 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ViewProps } from 'react-native';
-import { Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Divider,
+  Portal,
+  Searchbar,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, AppBarTitle, BackAction } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
 import { Icon } from '@/shell/icons';
 import { useModalLayer } from '@/shell/modal-layer';
-import { appName } from '@/shell/names';
+import { useDocumentTitle } from '@/shell/document-title';
+import { appName, pageTitles } from '@/shell/names';
 
 import { appPicture } from './app-picture';
-import { licensedComponents, type LicensedComponent } from './licences';
+import { loadLicensedComponents, type LicensedComponent } from './licences';
 
 type LicencePageProps = {
   version: string;
@@ -22,7 +31,12 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [query, setQuery] = useState('');
+  const components = useLicensedComponents();
   useBackKey(true, onLeave);
+  useDocumentTitle(pageTitles.licences);
+
+  const shown = useMemo(() => matching(components ?? [], query), [components, query]);
 
   const toggle = useCallback((key: string) => {
     setExpanded((current) => {
@@ -39,8 +53,16 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           <BackAction onPress={onLeave} />
           <AppBarTitle title="Licenses" />
         </AppBar>
+        <Searchbar
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search packages"
+          accessibilityLabel="Search packages"
+          style={styles.search}
+          testID="licence-search"
+        />
         <FlatList
-          data={licensedComponents}
+          data={shown}
           keyExtractor={componentKey}
           renderItem={({ item }) => {
             const key = componentKey(item);
@@ -48,7 +70,15 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           }}
           extraData={expanded}
           ItemSeparatorComponent={Divider}
-          ListHeaderComponent={<PageHeader version={version} />}
+          ListHeaderComponent={<PageHeader version={version} count={components?.length} />}
+          ListEmptyComponent={
+            components ? (
+              <Text style={styles.empty}>No package matches “{query.trim()}”.</Text>
+            ) : (
+              <ActivityIndicator style={styles.empty} accessibilityLabel="Loading the licenses" />
+            )
+          }
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
           initialNumToRender={20}
         />
@@ -78,9 +108,38 @@ function PageLayer({ style, children }: Pick<ViewProps, 'style' | 'children'>) {
   );
 }
 
+/** The licence list, loaded when the page first opens; undefined until it has come. */
+function useLicensedComponents(): readonly LicensedComponent[] | undefined {
+  const [components, setComponents] = useState<readonly LicensedComponent[]>();
+  useEffect(() => {
+    let open = true;
+    loadLicensedComponents().then(
+      (loaded) => open && setComponents(loaded),
+      (failure: unknown) => console.log('Could not load the licenses: ' + String(failure)),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+  return components;
+}
+
+/** The components whose name holds every word of the query, in any case. */
+export function matching(
+  components: readonly LicensedComponent[],
+  query: string,
+): readonly LicensedComponent[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return components;
+  return components.filter((component) => {
+    const name = component.name.toLowerCase();
+    return words.every((word) => name.includes(word));
+  });
+}
+
 const componentKey = (component: LicensedComponent) => `${component.name}@${component.version}`;
 
-function PageHeader({ version }: { version: string }) {
+function PageHeader({ version, count }: { version: string; count: number | undefined }) {
   return (
     <View style={styles.header}>
       {appPicture()}
@@ -91,8 +150,9 @@ function PageHeader({ version }: { version: string }) {
         {version}
       </Text>
       <Text variant="bodyMedium" style={styles.headerNote}>
-        {appName} is built with {licensedComponents.length} third-party packages. Tap one to read
-        its license.
+        {count === undefined
+          ? `${appName} is built with third-party packages. Tap one to read its license.`
+          : `${appName} is built with ${count} third-party packages. Tap one to read its license.`}
       </Text>
     </View>
   );
@@ -173,6 +233,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   rowText: { flex: 1 },
+  search: { marginHorizontal: 16, marginVertical: 8 },
+  empty: { margin: 24, textAlign: 'center' },
   licenceText: {
     fontSize: 12,
     lineHeight: 18,

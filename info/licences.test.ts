@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import data from './licences.json';
-import { licensedComponents } from './licences';
+import { readLicenceData } from './licences';
+
+const licensedComponents = readLicenceData(data);
 
 type LockEntry = { name?: string; version?: string; dev?: boolean; link?: boolean };
 

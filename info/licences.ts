@@ -32,12 +32,3 @@ export function loadLicensedComponents(): Promise<readonly LicensedComponent[]> 
   );
   return loading;
 }
-
-/**
- * The same list, at once. Importing this puts the whole list in the first load: it stays only
- * until the licence page reads the list through loadLicensedComponents().
- * @deprecated Use loadLicensedComponents().
- */
-export const licensedComponents: readonly LicensedComponent[] = readLicenceData(
-  require('./licences.json') as LicenceData,
-);

@@ -26,3 +26,13 @@ jest.mock('@/bells/ringing', () => require('@/test/fakes/ringing'));
 afterEach(() => {
   jest.clearAllMocks();
 });
+
+// Jest runs no dynamic import(): the licence list, a chunk of its own in the app, is read at once.
+jest.mock('@/info/licences', () => {
+  const licences = jest.requireActual('@/info/licences');
+  return {
+    ...licences,
+    loadLicensedComponents: () =>
+      Promise.resolve(licences.readLicenceData(jest.requireActual('@/info/licences.json'))),
+  };
+});
