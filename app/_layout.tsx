@@ -4,6 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
+// Loaded before the router mounts: the back key's listener on the browser's history must come
+// before the router's, which the router adds as it mounts.
+import '@/shell/back-key';
 import { GestureRoot } from '@/shell/gesture-root';
 import { PaperIcon } from '@/shell/icons';
 import { pageTitleFor, screenTitles } from '@/shell/names';
