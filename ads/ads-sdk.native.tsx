@@ -8,20 +8,7 @@ import mobileAds, {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-/** What the consent SDK says that the app must offer. */
-export type ConsentState = {
-  /** The law where the user is asks for a way back to the consent choices. */
-  privacyOptionsRequired: boolean;
-};
-
-/** The SDK's banner view as the app uses it: a fixed unit and size, and its two reports. */
-export type SdkBannerViewProps = {
-  unitId: string;
-  size: { readonly width: number; readonly height: number };
-  onLoaded: () => void;
-  /** Given the ad service's own message text. */
-  onFailed: (message: string) => void;
-};
+import type { ConsentState, SdkBannerViewProps } from './banner';
 
 /** Asks the SDK to initialise; repeated requests are harmless. */
 export async function initialize(): Promise<unknown> {
@@ -81,3 +68,5 @@ function consentState(info: AdsConsentInfo): ConsentState {
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
 }
+
+export type { ConsentState, SdkBannerViewProps };

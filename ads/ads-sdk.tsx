@@ -3,20 +3,7 @@
 // is asked for, as no ad is ever requested.
 import type { ReactNode } from 'react';
 
-/** What the consent SDK says that the app must offer. */
-export type ConsentState = {
-  /** The law where the user is asks for a way back to the consent choices. */
-  privacyOptionsRequired: boolean;
-};
-
-/** The SDK's banner view as the app uses it: a fixed unit and size, and its two reports. */
-export type SdkBannerViewProps = {
-  unitId: string;
-  size: { readonly width: number; readonly height: number };
-  onLoaded: () => void;
-  /** Given the ad service's own message text. */
-  onFailed: (message: string) => void;
-};
+import type { ConsentState, SdkBannerViewProps } from './banner';
 
 const noConsentAsked: ConsentState = { privacyOptionsRequired: false };
 
@@ -39,3 +26,5 @@ export async function readConsentState(): Promise<ConsentState> {
 export async function showPrivacyOptionsForm(): Promise<ConsentState> {
   return noConsentAsked;
 }
+
+export type { ConsentState, SdkBannerViewProps };

@@ -15,12 +15,28 @@ import * as adsSdk from './ads-sdk';
 // The ads subsystem as the screens see it: the ad client's start, the home screen's banner and
 // the user's consent choices.
 
+// What this module needs of the SDK, which both of its twins in ads-sdk provide.
+/** What the consent SDK says that the app must offer. */
+export type ConsentState = {
+  /** The law where the user is asks for a way back to the consent choices. */
+  privacyOptionsRequired: boolean;
+};
+
+/** The SDK's banner view as the app uses it: a fixed unit and size, and its two reports. */
+export type SdkBannerViewProps = {
+  unitId: string;
+  size: { readonly width: number; readonly height: number };
+  onLoaded: () => void;
+  /** Given the ad service's own message text. */
+  onFailed: (message: string) => void;
+};
+
 // Consent is gathered once a run; its answers, and those of the privacy options form, go to every
 // screen that shows the user's consent choices at the time.
 let consentGathering: Promise<void> | undefined;
-const consentListeners = new Set<(state: adsSdk.ConsentState) => void>();
+const consentListeners = new Set<(state: ConsentState) => void>();
 
-function announceConsentState(state: adsSdk.ConsentState) {
+function announceConsentState(state: ConsentState) {
   consentListeners.forEach((listener) => listener(state));
 }
 
@@ -51,7 +67,7 @@ export function usePrivacyOptionsRequired(): boolean {
   useEffect(() => {
     let mounted = true;
     let answered = false;
-    const take = (state: adsSdk.ConsentState) => {
+    const take = (state: ConsentState) => {
       answered = true;
       if (mounted) setRequired(state.privacyOptionsRequired);
     };
