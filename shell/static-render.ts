@@ -64,7 +64,8 @@ export function useEndOfHydration(): void {
       if (staticElements.every(belongsToReact)) endHydration();
       else timer = setTimeout(check, 16);
     };
-    check();
+    // From a task of its own: the redraw is synchronous, which React refuses inside an effect.
+    timer = setTimeout(check, 0);
     return () => clearTimeout(timer);
   }, []);
 }
