@@ -14,3 +14,13 @@ export const waitForVersion = (page, version = '1.0.0') =>
       document.querySelector('[data-testid="identity-row-subtitle"]')?.textContent === version,
     version,
   );
+
+/** Opens the drawer and waits for `name`'s row to be the current bell's, disabled. */
+export async function expectCurrentBell(page, name) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const row = page.getByRole('button', { name: `${name}, the current bell` });
+  await row.waitFor();
+  if ((await row.getAttribute('aria-disabled')) !== 'true') {
+    throw new Error(`${name}'s row is the current one but not disabled`);
+  }
+}

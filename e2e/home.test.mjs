@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
+import { expectCurrentBell } from './helpers.mjs';
 
 const app = setUpApp();
 const artifacts = new URL('./artifacts/', import.meta.url);
@@ -28,14 +29,7 @@ describe('home screen in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('button', { name: 'Ring Church bell' }).waitFor();
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Church bell, the current bell' }).waitFor();
-    assert.equal(
-      await page
-        .getByRole('button', { name: 'Church bell, the current bell' })
-        .getAttribute('aria-disabled'),
-      'true',
-    );
+    await expectCurrentBell(page, 'Church bell');
     assert.deepEqual(page.problems, []);
   });
 

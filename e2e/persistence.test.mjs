@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
+import { expectCurrentBell } from './helpers.mjs';
 
 const app = setUpApp();
 
@@ -51,13 +52,7 @@ describe('the chosen bell in the browser', () => {
     await openInfo(page);
     await page.goBack();
     await home(page, 'Church bell');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    assert.equal(
-      await page
-        .getByRole('button', { name: 'Church bell, the current bell' })
-        .getAttribute('aria-disabled'),
-      'true',
-    );
+    await expectCurrentBell(page, 'Church bell');
     assert.deepEqual(page.problems, []);
   });
 
