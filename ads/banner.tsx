@@ -45,15 +45,22 @@ function messageOf(failure: unknown): string {
 }
 
 /**
- * Asks the ad client to initialise. Every call is a new request; callers never read the status,
- * and the answer may never come. The first call, at start-up, also starts gathering the user's
- * consent: alongside rather than first, since nothing may wait for it. The SDK applies the user's
- * choice to the ad requests made once it is known.
+ * Starts gathering the user's consent: the consent update, then the form where the law asks for
+ * it. Start-up sends it beside the ad client's initialisation rather than before, since nothing
+ * may wait for it; the SDK applies the user's choice to the ad requests made once it is known.
+ * Consent is gathered once a run, however often this is called.
  */
-export function initializeAds(): Promise<unknown> {
+export function gatherAdConsent(): void {
   consentGathering ??= adsSdk.gatherConsent().then(announceConsentState, (failure: unknown) => {
     console.log('Failed to gather ad consent: ' + messageOf(failure));
   });
+}
+
+/**
+ * Asks the ad client to initialise. Every call is a new request; callers never read the status,
+ * and the answer may never come.
+ */
+export function initializeAds(): Promise<unknown> {
   return adsSdk.initialize();
 }
 

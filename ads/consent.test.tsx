@@ -81,9 +81,12 @@ describe('consent at start-up', () => {
     const { sdk, ads, settle } = freshRun((sdk) => {
       sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('REQUIRED'));
     });
+    ads.gatherAdConsent();
     void ads.initializeAds();
+    ads.gatherAdConsent();
     void ads.initializeAds();
     await settle();
+    ads.gatherAdConsent();
     void ads.initializeAds();
     await settle();
 
@@ -101,6 +104,7 @@ describe('consent at start-up', () => {
       sdk.AdsConsent[failing].mockRejectedValue(new Error('Consent service unreachable'));
     });
     const { result, unmount } = rendering.renderHook(() => ads.usePrivacyOptionsRequired());
+    ads.gatherAdConsent();
     void ads.initializeAds();
     await settle();
 
@@ -124,6 +128,7 @@ describe('usePrivacyOptionsRequired', () => {
     const { result, unmount } = rendering.renderHook(() => ads.usePrivacyOptionsRequired());
     expect(result.current).toBe(false);
 
+    ads.gatherAdConsent();
     void ads.initializeAds();
     await settle();
     expect(result.current).toBe(required);
@@ -153,6 +158,7 @@ describe('usePrivacyOptionsRequired', () => {
       sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(consentInfo('REQUIRED'));
     });
     const { result, unmount } = rendering.renderHook(() => ads.usePrivacyOptionsRequired());
+    ads.gatherAdConsent();
     void ads.initializeAds();
     await settle();
     expect(result.current).toBe(true);

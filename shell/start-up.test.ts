@@ -13,7 +13,7 @@ jest.mock('expo-router/entry', () => {
   mockOrder.push('root');
   return {};
 });
-jest.mock('@/ads/banner', () => ({ initializeAds: mockInitializeAds }));
+jest.mock('@/ads/banner', () => ({ gatherAdConsent: jest.fn(), initializeAds: mockInitializeAds }));
 jest.mock('./uncaught', () => ({ leaveUncaught: mockLeaveUncaught }));
 
 const startUp = () => jest.isolateModules(() => jest.requireActual('../index'));
