@@ -1,13 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  InteractionManager,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,7 +41,8 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const metrics = takeScreenMetrics(useWindowDimensions());
   const banner = useHomeBanner();
 
-  // The closed drawer's pictures wait for the page to be idle, so they never hold up the stage's.
+  // The closed drawer's pictures and the sounds wait for the page to be idle, so that they never
+  // hold up the first screen.
   const idle = useIdle();
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -68,19 +62,17 @@ export function HomeScreen({ title }: HomeScreenProps) {
     initializeAds().catch(() => {});
   });
 
-  // Once the first screen is up, decode every bell's sound, the one on the stage first, so that
-  // no first ring waits for a decode and every bell still rings if the network goes.
-  const [firstBell] = useState(selectedBell);
+  // Once the first screen is up and the page idle, decode every bell's sound, the one on the stage
+  // first, so that no first ring waits for a decode and every bell still rings if the network
+  // goes. Sounds already decoded are not decoded again.
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() =>
-      prepareSounds(
-        [firstBell, ...bellIndices.filter((index) => index !== firstBell)].map((index) =>
-          soundAssetPath(catalogue, index),
-        ),
+    if (!idle) return;
+    prepareSounds(
+      [selectedBell, ...bellIndices.filter((index) => index !== selectedBell)].map((index) =>
+        soundAssetPath(catalogue, index),
       ),
     );
-    return () => task.cancel();
-  }, [catalogue, firstBell]);
+  }, [idle, catalogue, selectedBell]);
 
   const selectBell = (index: BellIndex) => {
     setSelectedBell(index);
