@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { settle, waitForVersion } from './helpers.mjs';
+import { countVoices, settle, waitForVersion } from './helpers.mjs';
 
 const app = setUpApp();
 
@@ -146,16 +146,6 @@ describe('sharing in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 });
-
-// Counts the voices the page starts, by the length of the sound each plays.
-function countVoices() {
-  window.voices = [];
-  const { start } = AudioBufferSourceNode.prototype;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    window.voices.push(this.buffer?.duration ?? null);
-    return start.apply(this, args);
-  };
-}
 
 describe('a sound that fails in the browser', () => {
   for (const [what, answer, reason] of [

@@ -24,3 +24,50 @@ export async function expectCurrentBell(page, name) {
     throw new Error(`${name}'s row is the current one but not disabled`);
   }
 }
+
+/** The five bells, in the drawer's order. */
+export const bellNames = [
+  'Reception',
+  'Old style desk bell',
+  'Church bell',
+  'Vintage shop bell',
+  'Door bell',
+];
+
+/**
+ * A script for `addInitScript`: records in `window.voices` the length of the sound of every
+ * buffer source the page starts, which is one per ring.
+ */
+export function countVoices() {
+  window.voices = [];
+  const { start } = AudioBufferSourceNode.prototype;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    window.voices.push(this.buffer?.duration ?? null);
+    return start.apply(this, args);
+  };
+}
+
+/**
+ * Chooses each bell in turn and rings it once with the mouse, low on the stage, waiting for its
+ * voice; resolves with the lengths `countVoices` recorded.
+ */
+export async function ringEveryBell(page) {
+  for (const [i, name] of bellNames.entries()) {
+    if (i > 0) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: `Choose ${name}` }).click();
+    }
+    const stage = page.getByRole('button', { name: `Ring ${name}` });
+    await stage.waitFor();
+    const box = await stage.boundingBox();
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+    // The closing drawer's scrim must have cleared the spot.
+    await page.waitForFunction(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
+      spot,
+    );
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForFunction((n) => window.voices.length === n, i + 1, { timeout: 10000 });
+  }
+  return page.evaluate(() => window.voices);
+}

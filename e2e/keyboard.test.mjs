@@ -2,20 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { waitForVersion } from './helpers.mjs';
+import { countVoices, waitForVersion } from './helpers.mjs';
 
 // Audio stays unmuted so that a ring takes the path a user hears.
 const app = setUpApp({ launch: { ignoreDefaultArgs: ['--mute-audio'] } });
-
-/** Counts the buffer sources the page starts: one per ring. */
-function countRings() {
-  window.__rings = 0;
-  const { start } = AudioBufferSourceNode.prototype;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    window.__rings += 1;
-    return start.apply(this, args);
-  };
-}
 
 /**
  * Where the keyboard's focus is: the control's role and name, whether it shows as focused, lies
@@ -68,7 +58,7 @@ const stillness = (page) =>
 
 describe('keyboard only', () => {
   it('from a fresh load: chooses the church bell, rings it, and visits Info, the dialog and the licences', async () => {
-    const page = await app.open('/', undefined, { script: countRings });
+    const page = await app.open('/', undefined, { script: countVoices });
     await byTestId(page, 'stage-name').waitFor();
 
     assert.ok((await tabTo(page, 'Open navigation menu', 2)) <= 2, 'the menu is an early Tab stop');
@@ -103,7 +93,7 @@ describe('keyboard only', () => {
     await tabTo(page, 'Ring Church bell', 3);
     await assertFocusOn(page, 'Ring Church bell', 'stage');
     await page.keyboard.press(' ');
-    await page.waitForFunction(() => window.__rings === 1);
+    await page.waitForFunction(() => window.voices.length === 1);
 
     await page.keyboard.press('Shift+Tab');
     await assertFocusOn(page, 'Go to info', 'info action');

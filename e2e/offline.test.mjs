@@ -10,18 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { distDir, startServer } from '../scripts/lib/serve.mjs';
 import { byTestId, launchBrowser } from './harness.mjs';
-
-const bells = ['Reception', 'Old style desk bell', 'Church bell', 'Vintage shop bell', 'Door bell'];
-
-// Counts the buffer sources the page starts, as a ring does.
-function instrumentAudio() {
-  window.__started = [];
-  const { start } = AudioBufferSourceNode.prototype;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    window.__started.push(this.buffer?.duration ?? null);
-    return start.apply(this, args);
-  };
-}
+import { countVoices, ringEveryBell } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -32,7 +21,7 @@ after(() => browser?.close());
 /** A browser context of its own, recording page errors; `visit` opens a page in it. */
 async function newVisitor(baseUrl) {
   const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
-  await context.addInitScript(instrumentAudio);
+  await context.addInitScript(countVoices);
   const problems = [];
   const visit = async (route) => {
     const page = await context.newPage();
@@ -63,27 +52,6 @@ const precacheState = (page) =>
     const entries = precache ? (await (await caches.open(precache)).keys()).map((r) => r.url) : [];
     return { names, entries };
   });
-
-async function ringEveryBell(page) {
-  for (const [i, name] of bells.entries()) {
-    if (i > 0) {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByRole('button', { name: `Choose ${name}` }).click();
-    }
-    const stage = page.getByRole('button', { name: `Ring ${name}` });
-    await stage.waitFor();
-    const box = await stage.boundingBox();
-    const spot = { x: box.x + box.width / 2, y: box.y + box.height - 40 };
-    // The closing drawer's scrim must have cleared the spot.
-    await page.waitForFunction(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
-      spot,
-    );
-    await page.mouse.click(spot.x, spot.y);
-    await page.waitForFunction((n) => window.__started.length === n, i + 1, { timeout: 10000 });
-  }
-  return page.evaluate(() => window.__started);
-}
 
 describe('the web build offline', () => {
   let server;

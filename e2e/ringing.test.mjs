@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { setUpApp } from './harness.mjs';
+import { ringEveryBell } from './helpers.mjs';
 
 // Headless Chromium mutes audio unless told otherwise; the render graph runs either way, but keep
 // it unmuted so this is the same audio path a user hears. The host rule lets a test open the app
@@ -18,9 +19,11 @@ const app = setUpApp({
 function instrumentAudio() {
   const record = { started: [], stopped: 0, ended: 0, held: false, heldResumes: [] };
   window.__sources = record;
+  window.voices = []; // as the shared helpers read them
   const { start, stop } = AudioBufferSourceNode.prototype;
   AudioBufferSourceNode.prototype.start = function (...args) {
     record.started.push({ args, duration: this.buffer?.duration ?? null, at: performance.now() });
+    window.voices.push(this.buffer?.duration ?? null);
     this.addEventListener('ended', () => record.ended++);
     return start.apply(this, args);
   };
@@ -241,30 +244,7 @@ describe('ringing in the browser', () => {
     const page = await openStage();
     await allSoundsFetched(page);
     await page.context().setOffline(true);
-    const names = [
-      'Reception',
-      'Old style desk bell',
-      'Church bell',
-      'Vintage shop bell',
-      'Door bell',
-    ];
-    const durations = [];
-    for (const [i, name] of names.entries()) {
-      if (i > 0) {
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        await page.getByRole('button', { name: `Choose ${name}` }).click();
-      }
-      const stage = page.getByRole('button', { name: `Ring ${name}` });
-      await stage.waitFor();
-      const { x, y } = await stageCentre(page, name);
-      await page.waitForFunction(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
-        { x, y },
-      );
-      await page.mouse.click(x, y);
-      await page.waitForFunction((n) => window.__sources.started.length === n, i + 1);
-      durations.push((await sources(page)).started[i].duration);
-    }
+    const durations = await ringEveryBell(page);
     assert.equal(new Set(durations.map((d) => d.toFixed(3))).size, 5, 'five different sounds');
     assert.deepEqual(page.problems, []);
   });
