@@ -24,7 +24,8 @@
 // (Subtracting outputLatency from the output time does not give the rendered time: it leaves the
 // sample's place in its callback's buffer in, up to a render period late, 3 ms or so on average.)
 // Each is compared with the input event's own timeStamp, so a busy main thread delays nothing
-// that is measured.
+// that is measured. Touch figures are also given from the touch's arrival in the page, beside a
+// blank page's, because DevTools holds an injected touch back while frames are being made.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -125,6 +126,7 @@ function instrumentAudio() {
     ready: false,
     period: null, // ms between render callbacks, measured
     downs: [],
+    arrivals: [], // performance.now() as each pointer down reached the page
     clicks: [],
     voices: [], // { kind, rendered, output, estimated, clockGap, startedAt, duration, endedAt }
     unmeasured: 0, // voices that started before the onset taps were ready
@@ -133,7 +135,14 @@ function instrumentAudio() {
     sound: null, // the app's decoded sound and onset, for the Web Audio player at release
   };
   window.__bench = bench;
-  window.addEventListener('pointerdown', (event) => bench.downs.push(event.timeStamp), true);
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      bench.downs.push(event.timeStamp);
+      bench.arrivals.push(performance.now());
+    },
+    true,
+  );
   window.addEventListener('click', (event) => bench.clicks.push(event.timeStamp), true);
 
   const NativeContext = window.AudioContext;
@@ -352,16 +361,69 @@ async function measuredPress(page, press) {
   return page.evaluate((n) => {
     const voice = window.__bench.voices[n.voices];
     const down = window.__bench.downs[n.downs];
+    const arrival = window.__bench.arrivals[n.downs];
     const click = window.__bench.clicks[n.clicks];
     return {
       kind: voice.kind,
       estimated: voice.estimated,
       startCall: voice.startCall === undefined ? null : voice.startCall - down,
       down: { rendered: voice.rendered - down, output: voice.output - down },
+      arrival: { rendered: voice.rendered - arrival, output: voice.output - arrival },
+      delivery: arrival - down,
       release: { rendered: voice.rendered - click, output: voice.output - click },
       clockGap: voice.clockGap,
     };
   }, before);
+}
+
+/**
+ * How long the browser takes to hand an injected press to a page, on a blank page with nothing
+ * animating and with an animation running: Chromium's DevTools holds every injected touch until
+ * the renderer's next frame has been committed (Input.dispatchTouchEvent waits on the page's
+ * visual state before sending it), which a running animation puts up to a frame away. A mouse
+ * press is not held, nor is a finger's touch on a device.
+ */
+async function measureDelivery(context, taps = 20) {
+  const page = await context.newPage();
+  await page.setContent(`<style>
+    @keyframes turn { to { transform: rotate(360deg) } }
+    .animating #dot { animation: turn 1s linear infinite }
+    </style><div id="pad" style="width: 300px; height: 300px"><div id="dot">.</div></div>`);
+  await page.evaluate(() => {
+    window.delays = [];
+    window.addEventListener('pointerdown', (e) =>
+      window.delays.push(performance.now() - e.timeStamp),
+    );
+  });
+  const cdp = await context.newCDPSession(page);
+  const at = { x: 150, y: 150 };
+  const inputs = {
+    touch: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await sleep(holdMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    mouse: async () => {
+      const event = { ...at, button: 'left', clickCount: 1 };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
+      await sleep(holdMs);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event });
+    },
+  };
+  const rows = [];
+  for (const animating of [false, true]) {
+    await page.evaluate((on) => document.body.classList.toggle('animating', on), animating);
+    for (const input of ['touch', 'mouse']) {
+      await page.evaluate(() => (window.delays = []));
+      for (let i = 0; i < taps; i++) {
+        await inputs[input]();
+        await sleep(randomGap());
+      }
+      rows.push({ input, animating, delays: await page.evaluate(() => window.delays) });
+    }
+  }
+  await page.close();
+  return rows;
 }
 
 async function chooseBell(page, description) {
@@ -551,6 +613,8 @@ async function main() {
     heapAfter = now;
   }
 
+  const delivery = await measureDelivery(context);
+
   const version = browser.version();
   await browser.close();
   await server.close();
@@ -572,6 +636,7 @@ async function main() {
     burst,
     burstMs,
     soak,
+    delivery,
     heapBefore,
     heapAfter,
     problems,
@@ -647,7 +712,43 @@ function report(run) {
     );
   }
   console.log(
-    `Voices the onset taps could not time: ${run.unready} (started before the taps were ready, ` +
+    '\nFrom the input event to its arrival in the page, ms        n     p50    p95    max',
+  );
+  for (const input of inputs) {
+    const delays = of('app', input).taps.map((tap) => tap.delivery);
+    console.log(
+      `  app, ${input}`.padEnd(56) +
+        `${String(delays.length).padStart(4)} ${ms(percentile(delays, 50))} ${ms(percentile(delays, 95))} ${ms(max(delays))}`,
+    );
+  }
+  for (const { input, animating, delays } of run.delivery) {
+    console.log(
+      `  blank page, ${input}, ${animating ? 'an animation running' : 'nothing animating'}`.padEnd(
+        56,
+      ) +
+        `${String(delays.length).padStart(4)} ${ms(percentile(delays, 50))} ${ms(percentile(delays, 95))} ${ms(max(delays))}`,
+    );
+  }
+  console.log(
+    '  DevTools holds each injected touch until the page has committed its next frame, so while\n' +
+      '  anything animates (the ripple of the tap before, on the stage) a touch arrives up to a frame\n' +
+      '  late. A touch from a screen does not go through DevTools; a mouse press is not held.',
+  );
+  console.log(
+    '\nFrom arrival in the page, ms    n   rendered p50    p95    max   output p50    p95',
+  );
+  for (const input of inputs) {
+    const { taps } = of('app', input);
+    const rendered = figures(taps, 'arrival', 'rendered');
+    const output = figures(taps, 'arrival', 'output');
+    console.log(
+      `${`${label.app}, ${input}`.padEnd(29)} ${String(taps.length).padStart(3)} ` +
+        `${ms(percentile(rendered, 50), 14)} ${ms(percentile(rendered, 95))} ${ms(max(rendered))} ` +
+        `${ms(percentile(output, 50), 12)} ${ms(percentile(output, 95))}`,
+    );
+  }
+  console.log(
+    `\nVoices the onset taps could not time: ${run.unready} (started before the taps were ready, ` +
       `so timed from their start() call). Presses with no voice timed within 3 s: ${run.untimed}.`,
   );
   console.log(
@@ -656,10 +757,12 @@ function report(run) {
       (max(run.clockGaps) > period / 3 ? ': too far apart, some may be a callback off.' : '.'),
   );
 
-  console.log('\nFirst ring of each bell, by touch, from pointer down, ms   rendered   output');
+  console.log(
+    '\nFirst ring of each bell, by touch, ms          from pointer down: rendered   output   from arrival: rendered',
+  );
   for (const [name, tap] of firstRings) {
     console.log(
-      `  ${name.padEnd(55)} ${tap ? `${ms(tap.down.rendered)}   ${ms(tap.down.output)}` : 'not timed'}`,
+      `  ${name.padEnd(55)} ${tap ? `${ms(tap.down.rendered)}   ${ms(tap.down.output)}   ${ms(tap.arrival.rendered, 22)}` : 'not timed'}`,
     );
   }
   console.log(
@@ -681,6 +784,7 @@ function report(run) {
 
   const timed = firstRings.filter(([, tap]) => tap);
   const firstMax = max(timed.map(([, tap]) => tap.down.rendered));
+  const firstMaxFromArrival = max(timed.map(([, tap]) => tap.arrival.rendered));
   const fixed = (value) => (value === null ? '-' : value.toFixed(1));
   console.log(`\nTargets (bound: one render period + 3 ms = ${bound.toFixed(1)} ms):`);
   for (const input of inputs) {
@@ -693,9 +797,19 @@ function report(run) {
       `  ${input}: p50 ${times(lower)} lower than <audio> at release, >= 5×: ${verdict(lower !== null && lower >= 5)}`,
     );
   }
+  // The same bound from the touch's arrival in the page, which leaves out DevTools' wait for a
+  // frame but also the browser's own delivery (under 3 ms on the blank page with nothing moving).
+  const fromArrival = percentile(figures(of('app', 'touch').taps, 'arrival', 'rendered'), 95);
+  console.log(
+    `  touch: arrival in the page → first rendered sample, p95 ${fixed(fromArrival)} ms <= ${bound.toFixed(1)} ms: ${verdict(within(fromArrival, bound))}`,
+  );
   console.log(
     `  first ring of each bell, max ${fixed(firstMax)} ms <= ${bound.toFixed(1)} ms: ` +
       verdict(timed.length === bells.length && within(firstMax, bound)),
+  );
+  console.log(
+    `  first ring of each bell from arrival in the page, max ${fixed(firstMaxFromArrival)} ms <= ${bound.toFixed(1)} ms: ` +
+      verdict(timed.length === bells.length && within(firstMaxFromArrival, bound)),
   );
   console.log(
     `  burst: every tap rings, none cut short, nothing live: ` +
