@@ -143,7 +143,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
 }
 
 // The web drawer and its scrim slide and fade by CSS transitions; with less motion, they don't.
-// (The native drawer's spring ignores the setting.)
+// (The native drawer's spring follows the setting itself, through the patch in patches/.)
 const stillOnTheWeb = Platform.OS === 'web' ? ({ transition: 'none' } as object) : undefined;
 
 const styles = StyleSheet.create({
