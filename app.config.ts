@@ -226,7 +226,11 @@ export function createAppConfig(env: Environment): ExpoConfig {
           iosBackgroundMode: false,
           androidForegroundService: false,
           androidPermissions: [],
+          // The bells are MP3s, which the library decodes with code of its own. Its FFmpeg and its
+          // Opus and Vorbis decoders are prebuilt binaries that its build script downloads with no
+          // checksum: leave them out, and with them that download.
           disableFFmpeg: true,
+          disableStaticExternalLibs: true,
         },
       ],
       [

@@ -65,9 +65,23 @@ describe('the licence list', () => {
         'Google Mobile Ads SDK (Android)',
         'Google Mobile Ads SDK (iOS)',
         'Hermes',
+        // compiled into the app from react-native-audio-api's sources
+        'miniaudio (audio decoding and output)',
+        'PFFFT (audio analysis)',
+        'moodycamel ConcurrentQueue',
       ]),
     );
     for (const component of native) expect(component.text.length).toBeGreaterThan(40);
+  });
+
+  it("takes the audio library's C licences from its sources, comment marks and indents off", () => {
+    const pffft = native.find((component) => component.name === 'PFFFT (audio analysis)');
+    expect(pffft?.text).toMatch(/^Copyright \(c\) 2013 {2}Julien Pommier/);
+    expect(pffft?.text).toContain(
+      '\n- Redistributions in binary form must reproduce the above copyright\nnotice',
+    );
+    const queue = native.find((component) => component.name === 'moodycamel ConcurrentQueue');
+    expect(queue?.text).not.toMatch(/^\s*\/\//m);
   });
 
   it('gives every component a licence text, the standard one with its copyright where none ships', () => {

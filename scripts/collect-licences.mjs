@@ -109,12 +109,34 @@ for (const [folder, name] of bundledPackages()) {
     text: licenceFileText(folder) || standardText(licence, copyright),
   });
 }
+/** A licence statement in a source file's comments, between two markers, without the comment marks. */
+function sourceText({ file, from, to }) {
+  const source = readFileSync(path.join(root, 'node_modules', file), 'utf8').replace(
+    /\r\n?/g,
+    '\n',
+  );
+  const start = source.indexOf(from);
+  const end = start < 0 ? -1 : source.indexOf(to, start + from.length);
+  if (end < 0) throw new Error(`${file} no longer holds its licence between "${from}" and "${to}"`);
+  const lines = source
+    .slice(start, end)
+    .split('\n')
+    .map((line) => line.replace(/^\s*\/\/ ?/, '').trimEnd());
+  // The statements are indented within their comments: take the common indent of the lines after
+  // the first, which starts at the marker, off.
+  const rest = lines.slice(1).filter(Boolean);
+  const indent = Math.min(...rest.map((line) => /^ */.exec(line)[0].length));
+  return [lines[0], ...lines.slice(1).map((line) => line.slice(indent))].join('\n').trim();
+}
+
 for (const library of nativeLibraries) {
   components.set(`${library.name}@${library.version}`, {
     name: library.name,
     version: library.version,
     licence: library.licence,
-    text: library.text ?? standardText(library.licence, library.copyright),
+    text: library.source
+      ? sourceText(library.source)
+      : (library.text ?? standardText(library.licence, library.copyright)),
   });
 }
 

@@ -1,8 +1,15 @@
 // The native libraries that the Android and iOS projects link beside the JavaScript bundle, with
 // the versions the installed packages pin. The JavaScript of these packages is listed from the
-// bundles; these are their native SDKs and React Native's own native dependencies. Update the
+// bundles; these are their native SDKs, React Native's own native dependencies, and the C and C++
+// libraries react-native-audio-api compiles in (without FFmpeg, Opus and Vorbis, which
+// app.config.ts leaves out). Update the
 // versions with the packages that pin them (react-native-google-mobile-ads' sdkVersions, react-native's
 // third-party podspecs and Hermes version, react-native-audio-api's Gradle file).
+
+// The C and C++ libraries that react-native-audio-api carries in its sources and compiles into the
+// app. Each text is read from the library's own file, between the first marker and the second
+// (not included); collecting fails if a marker is gone.
+const audioApiLibs = 'react-native-audio-api/common/cpp/audioapi/libs';
 
 const googleSdkTerms = (sdk) =>
   `Copyright Google LLC. ${sdk} is distributed by Google in binary form; its use is subject to ` +
@@ -68,6 +75,53 @@ export const nativeLibraries = [
     version: '1.84.0',
     licence: 'BSL-1.0',
     copyright: 'Copyright the Boost authors',
+  },
+  {
+    name: 'miniaudio (audio decoding and output)',
+    version: '0.11.21',
+    licence: 'Unlicense OR MIT-0',
+    source: {
+      file: `${audioApiLibs}/miniaudio/miniaudio.h`,
+      from: 'This software is available as a choice of the following licenses.',
+      to: '*/',
+    },
+  },
+  {
+    name: 'PFFFT (audio analysis)',
+    version: 'as react-native-audio-api carries it',
+    licence: 'FFTPACK licence (BSD-style)',
+    source: {
+      file: `${audioApiLibs}/pffft/pffft.c`,
+      from: 'Copyright (c) 2013  Julien Pommier',
+      to: 'PFFFT : a Pretty Fast FFT.',
+    },
+  },
+  {
+    name: 'moodycamel ConcurrentQueue',
+    version: 'as react-native-audio-api carries it',
+    licence: 'BSD-2-Clause OR BSL-1.0',
+    source: {
+      file: `${audioApiLibs}/concurrentqueue/concurrentqueue.h`,
+      from: 'Simplified BSD license:',
+      to: '#pragma once',
+    },
+  },
+  {
+    // ConcurrentQueue's semaphore builds on this; its file names the licence but holds no text.
+    name: 'Lightweight semaphore (Jeff Preshing)',
+    version: 'as react-native-audio-api carries it',
+    licence: 'Zlib',
+    copyright: 'Copyright (c) Jeff Preshing',
+  },
+  {
+    name: 'base64 (René Nyffenegger)',
+    version: '2.rc.09',
+    licence: 'Zlib',
+    source: {
+      file: `${audioApiLibs}/base64/base64.h`,
+      from: 'Copyright (C) 2004-2017, 2020-2022 René Nyffenegger',
+      to: '*/',
+    },
   },
   {
     name: 'Oboe (Android)',

@@ -297,7 +297,20 @@ function checkVersion(workDir, appConfig, packageVersion) {
   );
 }
 
+// The audio library's prebuilt FFmpeg, Opus and Vorbis binaries, downloaded by its build with no
+// checksum, stay out.
+function checkAudioBinaries(workDir) {
+  const properties = readResources(path.join(workDir, 'android/gradle.properties'));
+  for (const property of ['disableAudioapiFFmpeg', 'disableAudioapiStaticExternalLibs']) {
+    check(
+      `gradle.properties: ${property}=true`,
+      new RegExp(`^${property}=true$`, 'm').test(properties),
+    );
+  }
+}
+
 export async function checkAndroid(workDir, { projectDir, appConfig, packageVersion }) {
+  checkAudioBinaries(workDir);
   await checkManifest(workDir, appConfig);
   await checkPermissions(workDir);
   await checkIcons(workDir, projectDir, appConfig);

@@ -138,6 +138,15 @@ function checkVersion(info, appConfig, packageVersion) {
   );
 }
 
+// The audio library's prebuilt FFmpeg, Opus and Vorbis binaries, downloaded by its pod with no
+// checksum, stay out.
+function checkAudioBinaries(workDir) {
+  const podfile = readFileSync(path.join(workDir, 'ios/Podfile'), 'utf8');
+  for (const variable of ['DISABLE_AUDIOAPI_FFMPEG', 'DISABLE_AUDIOAPI_STATIC_EXTERNAL_LIBS']) {
+    check(`Podfile: ${variable} is 1`, podfile.includes(`ENV['${variable}'] = '1'`));
+  }
+}
+
 export async function checkIos(workDir, { projectDir, appConfig, packageVersion }) {
   const iosDir = path.join(workDir, 'ios', appConfig.name);
   const assetsDir = path.join(iosDir, 'Images.xcassets');
@@ -148,4 +157,5 @@ export async function checkIos(workDir, { projectDir, appConfig, packageVersion 
   await checkAppIcon(assetsDir, appConfig, sources);
   await checkSplash(iosDir, assetsDir, info, appConfig, sources);
   checkVersion(info, appConfig, packageVersion);
+  checkAudioBinaries(workDir);
 }
