@@ -69,6 +69,8 @@ describe('the licence list', () => {
         'miniaudio (audio decoding and output)',
         'PFFFT (audio analysis)',
         'moodycamel ConcurrentQueue',
+        'r8brain-free-src (sample rate conversion)',
+        'WebKit and Chromium Web Audio code: biquad filter',
       ]),
     );
     for (const component of native) expect(component.text.length).toBeGreaterThan(40);

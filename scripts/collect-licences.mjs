@@ -121,7 +121,15 @@ function sourceText({ file, from, to }) {
   const lines = source
     .slice(start, end)
     .split('\n')
-    .map((line) => line.replace(/^\s*\/\/ ?/, '').trimEnd());
+    // Lines that only open or close a comment go; so do the marks that start a comment's lines
+    // ("//", " * "), and a tab after them stands for an indent.
+    .filter((line) => !/^\s*(\/\*+|\*+\/)\s*$/.test(line))
+    .map((line) =>
+      line
+        .replace(/^\s*(\/\/|\*(?!\/))[ ]?/, '')
+        .replace(/^\t/, '   ')
+        .trimEnd(),
+    );
   // The statements are indented within their comments: take the common indent of the lines after
   // the first, which starts at the marker, off.
   const rest = lines.slice(1).filter(Boolean);

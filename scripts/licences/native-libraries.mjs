@@ -9,7 +9,10 @@
 // The C and C++ libraries that react-native-audio-api carries in its sources and compiles into the
 // app. Each text is read from the library's own file, between the first marker and the second
 // (not included); collecting fails if a marker is gone.
-const audioApiLibs = 'react-native-audio-api/common/cpp/audioapi/libs';
+const audioApi = 'react-native-audio-api/common/cpp/audioapi';
+const audioApiLibs = `${audioApi}/libs`;
+const audioApiDsp = `${audioApi}/dsp`;
+const audioApiCore = `${audioApi}/core`;
 
 const googleSdkTerms = (sdk) =>
   `Copyright Google LLC. ${sdk} is distributed by Google in binary form; its use is subject to ` +
@@ -107,11 +110,14 @@ export const nativeLibraries = [
     },
   },
   {
-    // ConcurrentQueue's semaphore builds on this; its file names the licence but holds no text.
     name: 'Lightweight semaphore (Jeff Preshing)',
     version: 'as react-native-audio-api carries it',
     licence: 'Zlib',
-    copyright: 'Copyright (c) Jeff Preshing',
+    source: {
+      file: `${audioApiLibs}/concurrentqueue/lightweightsemaphore.h`,
+      from: 'Copyright (c) 2015 Jeff Preshing',
+      to: '#if defined(_WIN32)',
+    },
   },
   {
     name: 'base64 (René Nyffenegger)',
@@ -123,6 +129,84 @@ export const nativeLibraries = [
       to: '*/',
     },
   },
+  {
+    name: 'base64, header-only changes (Kevin Heifner)',
+    version: 'as react-native-audio-api carries it',
+    licence: 'Zlib',
+    source: {
+      file: `${audioApiLibs}/base64/base64.h`,
+      from: 'Copyright (C) 2023 Kevin Heifner',
+      to: '*/',
+    },
+  },
+  {
+    name: 'r8brain-free-src (sample rate conversion)',
+    version: '7.1',
+    licence: 'MIT',
+    source: {
+      file: `${audioApiDsp}/r8brain/r8bbase.h`,
+      from: 'The MIT License (MIT)',
+      to: '*/',
+    },
+  },
+  {
+    name: 'PFFFT, double precision (in r8brain-free-src)',
+    version: 'as react-native-audio-api carries it',
+    licence: 'FFTPACK licence (BSD-style)',
+    source: {
+      file: `${audioApiDsp}/r8brain/fft/pffft_double.c`,
+      from: 'Copyright (c) 2013  Julien Pommier',
+      to: 'PFFFT : a Pretty Fast FFT.',
+    },
+  },
+  {
+    name: 'PFFFT NEON code (in r8brain-free-src)',
+    version: 'as react-native-audio-api carries it',
+    licence: 'Apache-2.0',
+    copyright: 'Copyright (C) 2020. Huawei Technologies Co., Ltd. All rights reserved.',
+  },
+  {
+    name: "Takuya Ooura's FFT (in r8brain-free-src)",
+    version: 'as react-native-audio-api carries it',
+    licence: "Ooura's free-use terms",
+    source: {
+      file: `${audioApiDsp}/r8brain/fft/fft4g.h`,
+      from: 'Functions from the FFT package by',
+      to: 'Here, the original',
+    },
+  },
+  // Web Audio code that the library takes from WebKit and Chromium, each under its own notice.
+  ...[
+    [
+      'vector math',
+      `${audioApiDsp}/VectorMath.h`,
+      'Copyright (C) 2010, Google Inc.',
+      'BSD-2-Clause',
+    ],
+    [
+      'biquad filter',
+      `${audioApiCore}/effects/BiquadFilterNode.h`,
+      'Copyright (C) 2010 Google Inc.',
+      'BSD-3-Clause',
+    ],
+    [
+      'periodic wave',
+      `${audioApiCore}/effects/PeriodicWave.h`,
+      'Copyright (C) 2012 Google Inc.',
+      'BSD-3-Clause',
+    ],
+    [
+      'IIR filter',
+      `${audioApiCore}/effects/IIRFilterNode.h`,
+      'Copyright 2016 The Chromium Authors.',
+      'BSD-2-Clause',
+    ],
+  ].map(([part, file, from, licence]) => ({
+    name: `WebKit and Chromium Web Audio code: ${part}`,
+    version: 'as react-native-audio-api carries it',
+    licence,
+    source: { file, from, to: '*/' },
+  })),
   {
     name: 'Oboe (Android)',
     version: '1.9.3',
