@@ -613,6 +613,9 @@ async function main() {
     heapAfter = now;
   }
 
+  // With the app's pages gone, so that nothing of theirs runs beside the blank page.
+  await soakPage.close();
+  await page.close();
   const delivery = await measureDelivery(context);
 
   const version = browser.version();
@@ -757,20 +760,28 @@ function report(run) {
       (max(run.clockGaps) > period / 3 ? ': too far apart, some may be a callback off.' : '.'),
   );
 
+  const column = 10;
   console.log(
-    '\nFirst ring of each bell, by touch, ms          from pointer down: rendered   output   from arrival: rendered',
+    `\n${'First ring of each bell, by touch, ms'.padEnd(57)}` +
+      `${'from pointer down'.padStart(2 * column)}${'from arrival'.padStart(column + 6)}`,
+  );
+  console.log(
+    `${''.padEnd(57)}${'rendered'.padStart(column)}${'output'.padStart(column)}${'rendered'.padStart(column + 6)}`,
   );
   for (const [name, tap] of firstRings) {
     console.log(
-      `  ${name.padEnd(55)} ${tap ? `${ms(tap.down.rendered)}   ${ms(tap.down.output)}   ${ms(tap.arrival.rendered, 22)}` : 'not timed'}`,
+      `  ${name.padEnd(55)}` +
+        (tap
+          ? `${ms(tap.down.rendered, column)}${ms(tap.down.output, column)}${ms(tap.arrival.rendered, column + 6)}`
+          : 'not timed'.padStart(column)),
     );
   }
   console.log(
-    `  ${'first tap of a visit, which starts the audio output'.padEnd(55)} ` +
+    `  ${'first tap of a visit, which starts the audio output'.padEnd(55)}` +
       (coldTap
-        ? `${ms(coldTap.down.rendered)}   ${ms(coldTap.down.output)}` +
+        ? `${ms(coldTap.down.rendered, column)}${ms(coldTap.down.output, column)}` +
           (coldTap.estimated ? '   (from its start() call)' : '')
-        : 'not timed'),
+        : 'not timed'.padStart(column)),
   );
   console.log(
     `\nBurst: 50 clicks, ${burst.downs} pointer downs in ${run.burstMs.toFixed(0)} ms: ${burst.started} voices started, ` +
@@ -797,19 +808,9 @@ function report(run) {
       `  ${input}: p50 ${times(lower)} lower than <audio> at release, >= 5×: ${verdict(lower !== null && lower >= 5)}`,
     );
   }
-  // The same bound from the touch's arrival in the page, which leaves out DevTools' wait for a
-  // frame but also the browser's own delivery (under 3 ms on the blank page with nothing moving).
-  const fromArrival = percentile(figures(of('app', 'touch').taps, 'arrival', 'rendered'), 95);
-  console.log(
-    `  touch: arrival in the page → first rendered sample, p95 ${fixed(fromArrival)} ms <= ${bound.toFixed(1)} ms: ${verdict(within(fromArrival, bound))}`,
-  );
   console.log(
     `  first ring of each bell, max ${fixed(firstMax)} ms <= ${bound.toFixed(1)} ms: ` +
       verdict(timed.length === bells.length && within(firstMax, bound)),
-  );
-  console.log(
-    `  first ring of each bell from arrival in the page, max ${fixed(firstMaxFromArrival)} ms <= ${bound.toFixed(1)} ms: ` +
-      verdict(timed.length === bells.length && within(firstMaxFromArrival, bound)),
   );
   console.log(
     `  burst: every tap rings, none cut short, nothing live: ` +
@@ -820,6 +821,23 @@ function report(run) {
   console.log(
     `  soak: every tap rings, nothing live, heap flat (${heapGrowth >= 0 ? '+' : ''}${heapGrowth.toFixed(2)} MB; under +1 MB): ` +
       verdict(soak.started === 1000 && soak.live === 0 && heapGrowth < 1),
+  );
+
+  // Not targets: the same bound from the touch's arrival in the page, which leaves out DevTools'
+  // wait for a frame, and with it the browser's own delivery, which the blank page measures.
+  const fromArrival = percentile(figures(of('app', 'touch').taps, 'arrival', 'rendered'), 95);
+  const idleDelivery = run.delivery.find((row) => row.input === 'touch' && !row.animating);
+  const answer = (ok) => (ok ? 'yes' : 'no');
+  console.log(
+    "\nDiagnostics, from the touch's arrival in the page (not targets; the browser's own touch " +
+      `delivery on the blank page, nothing animating: p95 ${fixed(percentile(idleDelivery.delays, 95))} ms):`,
+  );
+  console.log(
+    `  touch: arrival → first rendered sample, p95 ${fixed(fromArrival)} ms, within ${bound.toFixed(1)} ms: ${answer(within(fromArrival, bound))}`,
+  );
+  console.log(
+    `  first ring of each bell from arrival, max ${fixed(firstMaxFromArrival)} ms, within ${bound.toFixed(1)} ms: ` +
+      answer(timed.length === bells.length && within(firstMaxFromArrival, bound)),
   );
   if (run.problems.length) console.log('\nPage problems:', run.problems);
 }
