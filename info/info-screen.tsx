@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/banner';
-import { Icon, icon, type IconName } from '@/shell/icons';
+import { Icon, type IconName } from '@/shell/icons';
 import { useInert } from '@/shell/modal-layer';
 import { appName } from '@/shell/names';
 import { primaryTextColor } from '@/shell/theme';
@@ -71,7 +71,7 @@ export function InfoScreen({ title }: InfoScreenProps) {
           subtitle={appIdentity.version}
           trailing={
             <IconButton
-              icon={icon('info-outline')}
+              icon="info-outline"
               onPress={openAbout}
               accessibilityLabel={`About ${appName}`}
               style={styles.trailing}

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Appbar, Portal, Text, useTheme } from 'react-native-paper';
 
-import { icon, type IconName } from './icons';
+import type { IconName } from './icons';
 
 type AppBarProps = ComponentProps<typeof Appbar.Header> & {
   /** False for a bar inside a dialog, which is no landmark of the page. */
@@ -49,12 +49,7 @@ type PlacedAction = { color?: string };
 /** The top bar's way back, drawn with the app's own arrow. */
 export function BackAction({ onPress, color }: { onPress: () => void } & PlacedAction) {
   return (
-    <Appbar.Action
-      icon={icon('arrow-back')}
-      color={color}
-      onPress={onPress}
-      accessibilityLabel="Back"
-    />
+    <Appbar.Action icon="arrow-back" color={color} onPress={onPress} accessibilityLabel="Back" />
   );
 }
 BackAction.displayName = 'Appbar.BackAction';
@@ -151,7 +146,7 @@ export function AppBarAction({
     <>
       <Appbar.Action
         ref={setAnchor}
-        icon={icon(name)}
+        icon={name}
         color={color}
         onPress={onPress}
         accessibilityLabel={label}

@@ -29,17 +29,14 @@ export function Icon({ name, size, color }: IconProps) {
   return <Glyph name={name} size={size} color={color} />;
 }
 
-/** For Paper's `icon` props: draws the named glyph at the size and colour Paper gives. */
-export function icon(name: IconName) {
-  return function NamedIcon({ size, color }: { size: number; color?: string }) {
-    return <Icon name={name} size={size} color={color} />;
-  };
-}
-
-export const isIconName = (name: string): name is IconName =>
+const isIconName = (name: string): name is IconName =>
   (iconNames as readonly string[]).includes(name);
 
-/** Paper's icon setting: icons Paper draws by name come from the same font. */
+/**
+ * Paper's icon setting: icons Paper draws by name come from the same font. Controls name their
+ * icon as a string, which stays the same from one render to the next, so Paper's animated icons
+ * do not cross-fade a glyph into itself on every redraw.
+ */
 export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
   return isIconName(name) ? <Icon name={name} size={size} color={color} /> : null;
 }
