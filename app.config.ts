@@ -12,7 +12,7 @@ export const appBuildNumber = 1;
 const appBlue = '#2196F3';
 
 /** Google's publisher number, the one behind every sample app ID and test ad unit. */
-export const googleSamplePublisher = '3940256099942544';
+const googleSamplePublisher = '3940256099942544';
 
 type AdsSetting = 'androidAppId' | 'iosAppId' | 'productionBannerAdUnitId';
 type AdsSettings = Record<AdsSetting, string>;
@@ -29,7 +29,7 @@ const adUnitId = {
 };
 
 /** Where each ads setting comes from, its form, and its development fallback. */
-export const adsSettingSources = {
+const adsSettingSources = {
   androidAppId: {
     variable: 'TINKORA_ADS_ANDROID_APP_ID',
     ...appId,
@@ -58,7 +58,7 @@ type Environment = Record<string, string | undefined>;
  * The ads IDs of this build: each variable's value when set, Google's sample otherwise. A value
  * of the wrong form throws, naming the variable, rather than reaching the native projects.
  */
-export function readAdsSettings(env: Environment): AdsSettings {
+function readAdsSettings(env: Environment): AdsSettings {
   const settings = {} as AdsSettings;
   for (const name of adsSettingNames) {
     const { variable, form, shape, sample } = adsSettingSources[name];
@@ -72,7 +72,7 @@ export function readAdsSettings(env: Environment): AdsSettings {
 }
 
 /** The variables whose settings still carry one of Google's samples or test IDs. */
-export function samplesInUse(settings: AdsSettings): string[] {
+function samplesInUse(settings: AdsSettings): string[] {
   return adsSettingNames
     .filter((name) => settings[name].startsWith(`ca-app-pub-${googleSamplePublisher}`))
     .map((name) => adsSettingSources[name].variable);
@@ -80,7 +80,7 @@ export function samplesInUse(settings: AdsSettings): string[] {
 
 // Google's SKAdNetwork identifier first, then the buyers' identifiers that Google lists for
 // AdMob. Google changes the list from time to time: compare it with theirs before a release.
-export const skAdNetworkItems = [
+const skAdNetworkItems = [
   'cstr6suwn9.skadnetwork',
   '4fzdc2evr5.skadnetwork',
   '2fnua5tdw4.skadnetwork',

@@ -8,10 +8,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const facilities = [
   { files: ['ads/ads-sdk.native.tsx'], paths: [{ name: 'react-native-google-mobile-ads' }] },
   { files: ['bells/audio-engine.native.ts'], paths: [{ name: 'react-native-audio-api' }] },
-  {
-    files: ['info/package-info.ts', 'info/package-info.native.ts'],
-    paths: [{ name: 'expo-application' }],
-  },
+  { files: ['info/package-info.native.ts'], paths: [{ name: 'expo-application' }] },
   // The app config as built: the package's name and version on the web, the banner unit.
   {
     files: ['info/package-info.ts', 'ads/ad-units.ts'],

@@ -8,6 +8,7 @@ import mobileAds, {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
+import { standardBannerSize } from './ad-units';
 import type { ConsentState, SdkBannerViewProps } from './banner';
 
 /** Asks the SDK to initialise; repeated requests are harmless. */
@@ -30,9 +31,10 @@ export function SdkBannerView({ unitId, size, onLoaded, onFailed }: SdkBannerVie
   );
 }
 
-// 320 × 50 is the SDK's standard banner; any other size goes as the SDK's custom "WxH".
+// The standard banner is the SDK's own size; any other goes as the SDK's custom "WxH".
 function sdkSize({ width, height }: SdkBannerViewProps['size']): string {
-  return width === 320 && height === 50 ? BannerAdSize.BANNER : `${width}x${height}`;
+  const standard = width === standardBannerSize.width && height === standardBannerSize.height;
+  return standard ? BannerAdSize.BANNER : `${width}x${height}`;
 }
 
 /**

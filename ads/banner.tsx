@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reasonOf } from '@/shell/uncaught';
+
 import { bannerAdUnitId, standardBannerSize, UnsupportedOperationError } from './ad-units';
 import * as adsSdk from './ads-sdk';
 
@@ -40,10 +42,6 @@ function announceConsentState(state: ConsentState) {
   consentListeners.forEach((listener) => listener(state));
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
-
 /**
  * Starts gathering the user's consent: the consent update, then the form where the law asks for
  * it. Start-up sends it beside the ad client's initialisation rather than before, since nothing
@@ -52,7 +50,7 @@ function messageOf(failure: unknown): string {
  */
 export function gatherAdConsent(): void {
   consentGathering ??= adsSdk.gatherConsent().then(announceConsentState, (failure: unknown) => {
-    console.log('Failed to gather ad consent: ' + messageOf(failure));
+    console.log('Failed to gather ad consent: ' + reasonOf(failure));
   });
 }
 
@@ -84,7 +82,7 @@ export function usePrivacyOptionsRequired(): boolean {
         // A newer answer may have come while the SDK looked up what it knew.
         if (!answered) take(state);
       },
-      (failure: unknown) => console.log('Failed to read ad consent: ' + messageOf(failure)),
+      (failure: unknown) => console.log('Failed to read ad consent: ' + reasonOf(failure)),
     );
     return () => {
       mounted = false;
@@ -97,7 +95,7 @@ export function usePrivacyOptionsRequired(): boolean {
 /** Shows the consent SDK's privacy options form, waiting for nothing. */
 export function showPrivacyOptions(): void {
   adsSdk.showPrivacyOptionsForm().then(announceConsentState, (failure: unknown) => {
-    console.log('Failed to show the privacy options: ' + messageOf(failure));
+    console.log('Failed to show the privacy options: ' + reasonOf(failure));
   });
 }
 
@@ -216,7 +214,7 @@ class BannerBoundary extends Component<BannerBoundaryProps, { failed: boolean }>
   }
 
   override componentDidCatch(error: unknown) {
-    this.props.onFailed(messageOf(error));
+    this.props.onFailed(reasonOf(error));
   }
 
   override render() {

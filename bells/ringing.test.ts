@@ -59,7 +59,10 @@ const mockEngine = {
 };
 
 jest.mock('./audio-engine', () => ({ audioEngine: mockEngine }));
-jest.mock('@/shell/uncaught', () => ({ leaveUncaught: jest.fn() }));
+jest.mock('@/shell/uncaught', () => ({
+  ...jest.requireActual('@/shell/uncaught'),
+  leaveUncaught: jest.fn(),
+}));
 const { leaveUncaught } = jest.requireMock<typeof import('@/shell/uncaught')>('@/shell/uncaught');
 
 /** A mono buffer whose first `silent` samples are silent, then a strike. */

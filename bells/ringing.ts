@@ -1,12 +1,12 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import { leaveUncaught } from '@/shell/uncaught';
+import { leaveUncaught, reasonOf } from '@/shell/uncaught';
 
 import { audioEngine } from './audio-engine';
 import type { SoundBuffer, Voice } from './audio-engine-types';
 
 /** A decoded sound and where its strike begins. */
-export type PreparedSound = { buffer: SoundBuffer; onset: number };
+type PreparedSound = { buffer: SoundBuffer; onset: number };
 
 /** Below this a sample counts as silence (about -60 dBFS). */
 const onsetThreshold = 0.001;
@@ -33,7 +33,7 @@ export function findOnset(buffer: SoundBuffer): number {
  * A random version 4 UUID. Drawn from `getRandomValues`, which every platform has, unlike
  * `crypto.randomUUID`, which browsers give only to https and localhost pages.
  */
-export function newPlayerIdentity(): string {
+function newPlayerIdentity(): string {
   const bytes = getRandomBytes(16);
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
@@ -73,10 +73,10 @@ function resolveSound(soundPath: string): Promise<PreparedSound> {
  * How long after its tap a ring may still start. A bell heard later than this is no answer to the
  * tap, and rings held back by a stalled output or download would otherwise all strike at once.
  */
-export const ringDeadlineMs = 500;
+const ringDeadlineMs = 500;
 
 /** A ring that could not start in time: it is dropped, never played late. */
-export class RingDropped extends Error {
+class RingDropped extends Error {
   override name = 'RingDropped';
 }
 
@@ -103,14 +103,18 @@ function withinDeadline<T>(work: Promise<T>, tappedAt: number, reason: string): 
 // A playing voice must stay referenced until it ends, or native code may collect it mid-sound.
 const liveVoices = new Set<Voice>();
 
-export type PlayState = 'created' | 'sourceSet' | 'playing' | 'completed';
+type PlayState = 'created' | 'sourceSet' | 'playing' | 'completed';
 
 /** What the audio side reports about one player. */
-export type PlaybackEvent = { kind: 'completion' } | { kind: 'error'; description: string };
+type PlaybackEvent = { kind: 'completion' } | { kind: 'error'; description: string };
 
 /** The player of one ring. It plays its sound once and is never stopped, paused or looped. */
 export class RingPlayer {
-  readonly playerIdentity: string = newPlayerIdentity();
+  #identity: string | undefined;
+  /** Made when first asked for, not on the tap's path. */
+  get playerIdentity(): string {
+    return (this.#identity ??= newPlayerIdentity());
+  }
   readonly releaseMode = 'release';
   state: PlayState = 'created';
 
@@ -169,10 +173,6 @@ export class RingPlayer {
     liveVoices.add(voice);
     this.state = 'playing';
   }
-}
-
-function reasonOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 /** Rings the packaged sound at a path such as "audio/reception.mp3", without waiting for it. */

@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackKey } from '@/shell/back-key';
-import { useModalLayer } from '@/shell/modal-layer';
+import { ModalLayerView } from '@/shell/modal-layer-view';
 import { appName } from '@/shell/names';
 import { primaryTextColor } from '@/shell/theme';
 
@@ -42,7 +42,8 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
     <>
       <Portal>
         <Dialog visible={open} onDismiss={close} testID="about-dialog" style={styles.dialog}>
-          <DialogLayer open={open}>
+          {/* The layer mounts with Paper's dialog content, and stays while that fades out. */}
+          <ModalLayerView label={`About ${appName}`} open={open} around={paperModalRoot}>
             <Dialog.Content>
               <View style={styles.identity}>
                 {appPicture()}
@@ -75,7 +76,7 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
                 Close
               </Button>
             </Dialog.Actions>
-          </DialogLayer>
+          </ModalLayerView>
         </Dialog>
       </Portal>
       {open && licencesShown ? <LicencePage version={version} onLeave={leaveLicences} /> : null}
@@ -83,22 +84,9 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
   );
 }
 
-/**
- * The dialog as a modal layer: named, with focus inside it while it is open and the screen beneath
- * out of reach. It mounts with Paper's dialog content, and stays while that fades out.
- */
-function DialogLayer({ open, children }: { open: boolean; children: ReactNode }) {
-  const layer = useRef<View>(null);
-  // Paper's modal root holds the scrim, whose press closes the dialog: it stays live.
-  useModalLayer(layer, open, {
-    around: (node) => node.closest<HTMLElement>('[data-testid="about-dialog"]') ?? node,
-  });
-  return (
-    <View ref={layer} role="dialog" aria-modal aria-label={`About ${appName}`}>
-      {children}
-    </View>
-  );
-}
+// Paper's modal root holds the scrim, whose press closes the dialog: it stays live.
+const paperModalRoot = (node: HTMLElement) =>
+  node.closest<HTMLElement>('[data-testid="about-dialog"]') ?? node;
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 560, width: '90%', alignSelf: 'center' },

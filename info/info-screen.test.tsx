@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { BackHandler } from 'react-native';
 
 import { fakeAds } from '@/test/fakes/ads';
-import { renderApp } from '@/test/render';
+import { renderApp, settle } from '@/test/render';
 import { readAppIdentity, type AppIdentity } from './app-identity';
 import licenceData from './licences.json';
 import { readLicenceData } from './licences';
@@ -70,11 +70,6 @@ beforeEach(() => {
 });
 const started = (action: (...args: never[]) => Promise<void>) =>
   jest.mocked(action).mock.results.map((result) => result.value as Promise<void>);
-// Lets the promise callbacks that are due run; renderRouter's fake timers hold setTimeout back.
-const settle = () =>
-  act(async () => {
-    for (let hop = 0; hop < 10; hop += 1) await Promise.resolve();
-  });
 
 // Android's back button: the newest listener first, until one takes it.
 let backListeners: (() => boolean | null | undefined)[] = [];

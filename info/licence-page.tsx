@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ViewProps } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Divider,
@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar, AppBarTitle, BackAction } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
 import { Icon } from '@/shell/icons';
-import { useModalLayer } from '@/shell/modal-layer';
+import { ModalLayerView } from '@/shell/modal-layer-view';
 import { useDocumentTitle } from '@/shell/document-title';
 import { appName, pageTitles } from '@/shell/names';
 
@@ -48,7 +48,13 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
 
   return (
     <Portal>
-      <PageLayer style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* A modal layer over the dialog and the screen, mounted inside the portal, so that the
+          layer is there when it takes focus. */}
+      <ModalLayerView
+        label="Licenses"
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="licence-page"
+      >
         <AppBar landmark={false}>
           <BackAction onPress={onLeave} />
           <AppBarTitle title="Licenses" />
@@ -82,29 +88,8 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
           initialNumToRender={20}
         />
-      </PageLayer>
+      </ModalLayerView>
     </Portal>
-  );
-}
-
-/**
- * The page as a modal layer over the dialog and the screen, both out of reach while it is up. It
- * mounts inside the portal, so that the layer is there when it takes focus.
- */
-function PageLayer({ style, children }: Pick<ViewProps, 'style' | 'children'>) {
-  const page = useRef<View>(null);
-  useModalLayer(page, true);
-  return (
-    <View
-      ref={page}
-      style={style}
-      testID="licence-page"
-      role="dialog"
-      aria-modal
-      aria-label="Licenses"
-    >
-      {children}
-    </View>
   );
 }
 
@@ -125,7 +110,7 @@ function useLicensedComponents(): readonly LicensedComponent[] | undefined {
 }
 
 /** The components whose name holds every word of the query, in any case. */
-export function matching(
+function matching(
   components: readonly LicensedComponent[],
   query: string,
 ): readonly LicensedComponent[] {

@@ -5,7 +5,7 @@ import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 type ElementRef = RefObject<unknown>;
 
-type ModalLayerOptions = {
+export type ModalLayerOptions = {
   beneath?: readonly ElementRef[];
   around?: (layer: HTMLElement) => HTMLElement;
   /** Where the screen reader's focus goes back to on closing. */

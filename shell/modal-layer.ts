@@ -58,7 +58,7 @@ function surroundings(node: HTMLElement): HTMLElement[] {
   return found;
 }
 
-type ModalLayerOptions = {
+export type ModalLayerOptions = {
   /** What goes inert while the layer is open; by default everything around `around`. */
   beneath?: readonly ElementRef[];
   /** The outermost element of the layer, kept live with all it holds (default: the layer). */

@@ -17,7 +17,7 @@ export const blueSwatch = {
 export const bluePrimary = blueSwatch[500];
 
 /** Paper's light theme with the swatch's primary; every other value is Paper's default. */
-export function createBellTheme(swatch: typeof blueSwatch): MD3Theme {
+function createBellTheme(swatch: typeof blueSwatch): MD3Theme {
   return {
     ...MD3LightTheme,
     colors: { ...MD3LightTheme.colors, primary: swatch[500] },
@@ -28,7 +28,7 @@ export function createBellTheme(swatch: typeof blueSwatch): MD3Theme {
 export const bellTheme = createBellTheme(blueSwatch);
 
 /** The colour's relative luminance, as WCAG defines it; `#RRGGBB` or `rgb(r, g, b)`. */
-export function relativeLuminance(colour: string): number {
+function relativeLuminance(colour: string): number {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
   const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(colour);
   const parts = hex ? hex.slice(1).map((part) => parseInt(part, 16)) : rgb?.slice(1).map(Number);
@@ -47,7 +47,7 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /** Body text needs 4.5:1 against its background (WCAG AA). */
-export const textContrast = 4.5;
+const textContrast = 4.5;
 
 /**
  * The lightest shade of the swatch, from the primary darker, that reads as text on every one of

@@ -2,12 +2,12 @@
 // under __DEV__), so a failure that the app leaves uncaught prints nothing there. Here the runtime's
 // handling of uncaught errors is a silent recorder, as in such a build, and every console line
 // that the test sees is written by the app itself.
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { readPackageInfo } from '@/info/package-info';
 import { shareText } from '@/info/share-sheet';
 import { launchUrl } from '@/info/url-launcher';
-import { renderApp } from '@/test/render';
+import { renderApp, settle } from '@/test/render';
 
 // What the app leaves uncaught, taken as a release build's runtime takes it: without a word.
 const mockUncaughtFailures: unknown[] = [];
@@ -46,11 +46,6 @@ jest.mock('@/info/app-identity', () => {
 jest.mock('@/info/package-info', () => ({ readPackageInfo: jest.fn() }));
 jest.mock('@/info/url-launcher', () => ({ launchUrl: jest.fn() }));
 jest.mock('@/info/share-sheet', () => ({ shareText: jest.fn(), ShareNotice: () => null }));
-
-const settle = () =>
-  act(async () => {
-    for (let hop = 0; hop < 10; hop += 1) await Promise.resolve();
-  });
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // One way to render for every screen test: a screen alone inside the providers the root gives it,
 // or the whole app on its routes.
-import { fireEvent, render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -53,3 +53,9 @@ export function renderApp(
 export function strike(element: ReactTestInstance, fingers = 1) {
   fireEvent(element, 'touchStart', { nativeEvent: { changedTouches: Array(fingers).fill({}) } });
 }
+
+/** Lets the promise callbacks that are due run; renderRouter's fake timers hold setTimeout back. */
+export const settle = () =>
+  act(async () => {
+    for (let hop = 0; hop < 10; hop += 1) await Promise.resolve();
+  });
