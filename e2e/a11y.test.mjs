@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { waitForVersion } from './helpers.mjs';
+import { stillness, waitForVersion } from './helpers.mjs';
 
 const app = setUpApp();
 const artifacts = new URL('./artifacts/', import.meta.url);
@@ -134,11 +134,6 @@ const exposed = async (page, role, name) =>
   (await accessibilityTree(page)).some((node) => node.role === role && node.name === name);
 
 /** Waits until no CSS transition or animation is running, so colours and places are final. */
-const stillness = (page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-
 const pictures = (page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 

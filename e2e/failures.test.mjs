@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { countVoices, settle, waitForVersion } from './helpers.mjs';
+import { chooseBell, countVoices, settle, waitForVersion } from './helpers.mjs';
 
 const app = setUpApp();
 
@@ -176,13 +176,8 @@ describe('a sound that fails in the browser', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(app.baseUrl + '/');
 
-      const choose = async (name) => {
-        await page.getByRole('button', { name: 'Open navigation menu' }).click();
-        await page.getByRole('button', { name: `Choose ${name}` }).click();
-        await page.getByRole('button', { name: `Ring ${name}` }).waitFor();
-      };
       const line = `Could not ring audio/vintage_shop_bell.mp3: ${reason}`;
-      await choose('Vintage shop bell');
+      await chooseBell(page, 'Vintage shop bell');
       for (const taps of [1, 2]) {
         await page.getByRole('button', { name: 'Ring Vintage shop bell' }).click();
         await expectLines(page, lines, line, taps);
@@ -191,7 +186,7 @@ describe('a sound that fails in the browser', () => {
       assert.deepEqual(errors, [reason, reason]);
       assert.deepEqual(await page.evaluate(() => window.voices), []);
 
-      await choose('Church bell');
+      await chooseBell(page, 'Church bell');
       await page.getByRole('button', { name: 'Ring Church bell' }).click();
       await page.waitForFunction(() => window.voices.length === 1);
       await settle(page);

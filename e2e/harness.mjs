@@ -6,9 +6,6 @@ import { after, before } from 'node:test';
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { startServer } from '../scripts/lib/serve.mjs';
 
-// For a test that launches a browser of its own.
-export { launchChromium as launchBrowser };
-
 /**
  * Registers a server and a browser for the file's tests. `open(path, viewport, init)` gives a page
  * that records its errors and failed loads in `page.problems`, which a test expects to be empty

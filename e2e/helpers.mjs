@@ -25,6 +25,26 @@ export async function expectCurrentBell(page, name) {
   }
 }
 
+/** Waits until no animation of the page runs, so that what it shows is where it ends up. */
+export const stillness = (page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+
+/** Chooses `name` in the drawer and waits for the stage to show it. */
+export async function chooseBell(page, name) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: `Choose ${name}` }).click();
+  await page.getByRole('button', { name: `Ring ${name}` }).waitFor();
+}
+
+/** Waits until the stage takes a press at `spot`: the closing drawer's scrim has cleared it. */
+export const waitForStageAt = (page, spot) =>
+  page.waitForFunction(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
+    spot,
+  );
+
 /** The five bells, in the drawer's order. */
 export const bellNames = [
   'Reception',
@@ -53,19 +73,12 @@ export function countVoices() {
  */
 export async function ringEveryBell(page) {
   for (const [i, name] of bellNames.entries()) {
-    if (i > 0) {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByRole('button', { name: `Choose ${name}` }).click();
-    }
+    if (i > 0) await chooseBell(page, name);
     const stage = page.getByRole('button', { name: `Ring ${name}` });
     await stage.waitFor();
     const box = await stage.boundingBox();
     const spot = { x: box.x + box.width / 2, y: box.y + box.height - 40 };
-    // The closing drawer's scrim must have cleared the spot.
-    await page.waitForFunction(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
-      spot,
-    );
+    await waitForStageAt(page, spot);
     await page.mouse.click(spot.x, spot.y);
     await page.waitForFunction((n) => window.voices.length === n, i + 1, { timeout: 10000 });
   }

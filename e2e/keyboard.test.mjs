@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { countVoices, waitForVersion } from './helpers.mjs';
+import { chooseBell, countVoices, stillness, waitForVersion } from './helpers.mjs';
 
 // Audio stays unmuted so that a ring takes the path a user hears.
 const app = setUpApp({ launch: { ignoreDefaultArgs: ['--mute-audio'] } });
@@ -51,11 +51,6 @@ async function tabTo(page, name, limit = 10) {
 }
 
 /** Waits until no CSS transition or animation is running. */
-const stillness = (page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-
 describe('keyboard only', () => {
   it('from a fresh load: chooses the church bell, rings it, and visits Info, the dialog and the licences', async () => {
     const page = await app.open('/', undefined, { script: countVoices });
@@ -185,9 +180,7 @@ describe('keyboard only', () => {
 
   it("the browser's Back closes the drawer and leaves the address and the bell as they were", async () => {
     const page = await app.open('/');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Choose Church bell' }).click();
-    await page.getByRole('button', { name: 'Ring Church bell' }).waitFor();
+    await chooseBell(page, 'Church bell');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Bells' }).waitFor();
     const address = page.url();

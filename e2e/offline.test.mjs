@@ -6,21 +6,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { distDir, startServer } from '../scripts/lib/serve.mjs';
-import { byTestId, launchBrowser } from './harness.mjs';
+import { byTestId, setUpApp } from './harness.mjs';
 import { countVoices, ringEveryBell } from './helpers.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser({ ignoreDefaultArgs: ['--mute-audio'] });
-});
-after(() => browser?.close());
+const app = setUpApp({ launch: { ignoreDefaultArgs: ['--mute-audio'] } });
 
 /** A browser context of its own, recording page errors; `visit` opens a page in it. */
 async function newVisitor(baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
+  const context = await app.browser.newContext({ viewport: { width: 411, height: 891 } });
   await context.addInitScript(countVoices);
   const problems = [];
   const visit = async (route) => {
@@ -54,14 +50,8 @@ const precacheState = (page) =>
   });
 
 describe('the web build offline', () => {
-  let server;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server?.close());
-
   it('after one visit reloads "/" and "/info" with no network, rings all five bells, opens the licences', async () => {
-    const { context, problems, visit } = await newVisitor(server.url);
+    const { context, problems, visit } = await newVisitor(app.baseUrl);
     const first = await visit('/');
     await first.getByRole('button', { name: 'Ring Reception' }).waitFor();
     await waitForOffline(first);

@@ -4,18 +4,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { expectCurrentBell } from './helpers.mjs';
+import { chooseBell, expectCurrentBell } from './helpers.mjs';
 
 const app = setUpApp();
 
 const stageName = (page) => byTestId(page, 'stage-name').textContent();
 const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname);
-
-async function choose(page, name) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: `Choose ${name}` }).click();
-  await page.getByRole('button', { name: `Ring ${name}` }).waitFor();
-}
 
 async function openInfo(page) {
   await page.getByRole('button', { name: 'Go to info' }).click();
@@ -33,7 +27,7 @@ async function home(page, name) {
 describe('the chosen bell in the browser', () => {
   it("survives the browser's Back and Forward", async () => {
     const page = await app.open('/');
-    await choose(page, 'Old style desk bell');
+    await chooseBell(page, 'Old style desk bell');
     await openInfo(page);
     await page.goBack();
     await home(page, 'Old style desk bell');
@@ -45,7 +39,7 @@ describe('the chosen bell in the browser', () => {
     await home(page, 'Old style desk bell');
 
     // A second round, after choosing again, and with the app's own back arrow in between.
-    await choose(page, 'Church bell');
+    await chooseBell(page, 'Church bell');
     await openInfo(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await home(page, 'Church bell');
@@ -61,7 +55,7 @@ describe('the chosen bell in the browser', () => {
     await byTestId(page, 'info-screen').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await home(page, 'Reception');
-    await choose(page, 'Church bell');
+    await chooseBell(page, 'Church bell');
     await openInfo(page);
     await page.goBack();
     await home(page, 'Church bell');
@@ -74,14 +68,14 @@ describe('the chosen bell in the browser', () => {
 
   it('starts again at Reception after a reload of "/info", and lasts from there on', async () => {
     const page = await app.open('/');
-    await choose(page, 'Church bell');
+    await chooseBell(page, 'Church bell');
     await openInfo(page);
     await page.reload();
     await byTestId(page, 'info-screen').waitFor();
     // Nothing is persisted: the reloaded app is a new start.
     await page.goBack();
     await home(page, 'Reception');
-    await choose(page, 'Door bell');
+    await chooseBell(page, 'Door bell');
     await openInfo(page);
     await page.goBack();
     await home(page, 'Door bell');

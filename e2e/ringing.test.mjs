@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { setUpApp } from './harness.mjs';
-import { ringEveryBell } from './helpers.mjs';
+import { chooseBell, ringEveryBell, waitForStageAt } from './helpers.mjs';
 
 // Headless Chromium mutes audio unless told otherwise; the render graph runs either way, but keep
 // it unmuted so this is the same audio path a user hears. The host rule lets a test open the app
@@ -195,17 +195,10 @@ describe('ringing in the browser', () => {
 
   it('rings the bell chosen just before, and taps beside the picture ring too', async () => {
     const page = await openStage();
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Choose Church bell' }).click();
-    const stage = page.getByRole('button', { name: 'Ring Church bell' });
-    await stage.waitFor();
-    const box = await stage.boundingBox();
+    await chooseBell(page, 'Church bell');
+    const box = await page.getByRole('button', { name: 'Ring Church bell' }).boundingBox();
     const corner = { x: box.x + 10, y: box.y + 10 }; // far from the picture and the name
-    // Wait for the closing drawer's scrim to clear that spot.
-    await page.waitForFunction(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
-      corner,
-    );
+    await waitForStageAt(page, corner);
     await page.mouse.click(corner.x, corner.y);
     await page.waitForFunction(() => window.__sources.started.length === 1);
     const [source] = (await sources(page)).started;

@@ -298,15 +298,20 @@ const ms = (value, width = 6) =>
 const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
 const randomGap = () => 150 + Math.random() * 250;
 
+/** Records a page's errors, and any ring it could not make, in `problems`. */
+function recordProblems(page, problems, prefix = '') {
+  page.on('pageerror', (error) => problems.push(`${prefix}page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.text().startsWith('Could not ring')) {
+      problems.push(`${prefix}console: ${message.text()}`);
+    }
+  });
+}
+
 /** A page of the app with the instruments in, its input devices and its problems. */
 async function openApp(context, url, problems) {
   const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.text().startsWith('Could not ring')) {
-      problems.push(`console: ${message.text()}`);
-    }
-  });
+  recordProblems(page, problems);
   await page.addInitScript(instrumentAudio);
   await page.goto(url);
   const cdp = await context.newCDPSession(page);
@@ -561,12 +566,7 @@ async function main() {
   // Soak: 1,000 taps on a fresh page that only counts voices (no onset taps of ours to weigh),
   // then wait for every sound to end and weigh the heap again.
   const soakPage = await context.newPage();
-  soakPage.on('pageerror', (error) => problems.push(`soak page error: ${error.message}`));
-  soakPage.on('console', (message) => {
-    if (message.type() === 'error' || message.text().startsWith('Could not ring')) {
-      problems.push(`soak console: ${message.text()}`);
-    }
-  });
+  recordProblems(soakPage, problems, 'soak ');
   await soakPage.addInitScript(() => {
     const counts = { started: 0, ended: 0, decoded: 0 };
     window.__voices = counts;

@@ -10,7 +10,7 @@
 //
 // `npm run build:web` runs it after the export.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW, getManifest } from 'workbox-build';
@@ -54,7 +54,7 @@ const icons = [
     purpose: 'maskable',
   },
 ];
-execFileSync('mkdir', ['-p', path.join(dist, 'icons')]);
+mkdirSync(path.join(dist, 'icons'), { recursive: true });
 for (const { from, to } of icons) copyFileSync(path.join(root, from), path.join(dist, to));
 copyFileSync(
   path.join(root, 'assets/images/apple-touch-icon.png'),

@@ -13,11 +13,12 @@
 // timestamps, no metadata other than the sRGB profile of the full pictures.
 // After writing, every file is read back and checked (size, alpha, where the
 // bell sits); a failed check throws and names the file.
-import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { access, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
+import { readBellList } from './lib/bell-list.mjs';
 import adaptiveIconMonochrome from './pictures/adaptive-icon-monochrome.mjs';
 import adaptiveIcon from './pictures/adaptive-icon.mjs';
 import appIcon from './pictures/app-icon.mjs';
@@ -34,7 +35,6 @@ import { SIZE } from './pictures/svg.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = path.join(ROOT, 'assets', 'images');
-const BELL_LIST = path.join(ROOT, 'bells', 'bell-list.json');
 const DRAWINGS_DIR = path.join(ROOT, 'scripts', 'pictures');
 
 // Covers a 40 px drawer row and the 64 px Info picture at 3x.
@@ -99,7 +99,7 @@ function drawingPathFor(image) {
 }
 
 async function loadBellDrawings() {
-  const bells = JSON.parse(await readFile(BELL_LIST, 'utf8'));
+  const bells = readBellList();
   const drawings = [];
   for (const { image, description } of bells) {
     const file = drawingPathFor(image);

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { adsIds } from './ads.mjs';
 import { appPictures, drawnFrom, pictureInfo } from './pictures.mjs';
-import { check, pluginOptions } from './report.mjs';
+import { check, pluginOptions, sameColour } from './report.mjs';
 
 const require = createRequire(import.meta.url);
 const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
@@ -119,7 +119,7 @@ async function checkSplash(iosDir, assetsDir, info, appConfig, sources) {
     : undefined;
   check(
     `SplashScreenBackground.colorset: ${splash.backgroundColor}`,
-    hex !== undefined && hex.toLowerCase() === String(splash.backgroundColor).toLowerCase(),
+    sameColour(hex, splash.backgroundColor),
     `found ${hex}`,
   );
 }
