@@ -6,11 +6,13 @@ import packageJson from './package.json';
 const sampleAndroidAppId = 'ca-app-pub-3940256099942544~3347511713';
 const sampleIosAppId = 'ca-app-pub-3940256099942544~1458002511';
 const testBannerUnitId = 'ca-app-pub-3940256099942544/6300978111';
+const iosTestBannerUnitId = 'ca-app-pub-3940256099942544/2934735716';
 
 const makerIds = {
   TINKORA_ADS_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
   TINKORA_ADS_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
   TINKORA_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  TINKORA_IOS_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
 };
 
 function adsPluginOptions(config: ExpoConfig) {
@@ -28,6 +30,7 @@ describe('app config ads settings', () => {
       iosAppId: sampleIosAppId,
     });
     expect(config.extra?.productionBannerAdUnitId).toBe(testBannerUnitId);
+    expect(config.extra?.iosBannerAdUnitId).toBe(iosTestBannerUnitId);
   });
 
   it('passes the given IDs to the ads plugin and the banner unit to the app', () => {
@@ -36,7 +39,10 @@ describe('app config ads settings', () => {
       androidAppId: makerIds.TINKORA_ADS_ANDROID_APP_ID,
       iosAppId: makerIds.TINKORA_ADS_IOS_APP_ID,
     });
-    expect(config.extra?.productionBannerAdUnitId).toBe(makerIds.TINKORA_ANDROID_BANNER_UNIT_ID);
+    expect(config.extra).toMatchObject({
+      productionBannerAdUnitId: makerIds.TINKORA_ANDROID_BANNER_UNIT_ID,
+      iosBannerAdUnitId: makerIds.TINKORA_IOS_BANNER_UNIT_ID,
+    });
   });
 
   it('treats an empty variable as unset and trims surrounding space', () => {
@@ -60,6 +66,9 @@ describe('app config ads settings', () => {
     // A placeholder left in, and a value pasted with its quotes.
     ['TINKORA_ADS_ANDROID_APP_ID', 'ca-app-pub-xxxxxxxxxxxxxxxx~yyyyyyyyyy'],
     ['TINKORA_ANDROID_BANNER_UNIT_ID', '"ca-app-pub-1234567890123456/3333333333"'],
+    // The iOS banner unit is checked as the Android one.
+    ['TINKORA_IOS_BANNER_UNIT_ID', 'ca-app-pub-1234567890123456~4444444444'],
+    ['TINKORA_IOS_BANNER_UNIT_ID', 'ca-app-pub-1234567890123456/444444444'],
   ])('refuses a malformed %s (%s), naming the variable', (variable, value) => {
     expect(() => createAppConfig({ ...makerIds, [variable]: value })).toThrow(
       new RegExp(`^${variable} is `),
@@ -84,14 +93,48 @@ describe('app config for a release build', () => {
       { ...makerIds, TINKORA_ADS_IOS_APP_ID: sampleIosAppId },
       ['TINKORA_ADS_IOS_APP_ID'],
     ],
+    [
+      'the Android test unit given outright, on both platforms',
+      {
+        ...makerIds,
+        TINKORA_ANDROID_BANNER_UNIT_ID: testBannerUnitId,
+        TINKORA_IOS_BANNER_UNIT_ID: testBannerUnitId,
+      },
+      ['TINKORA_ANDROID_BANNER_UNIT_ID', 'TINKORA_IOS_BANNER_UNIT_ID'],
+    ],
+    [
+      // Only the iOS test banner unit itself may stay: any other of Google's IDs is refused.
+      "another of Google's units for iOS",
+      { ...makerIds, TINKORA_IOS_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/4411468910' },
+      ['TINKORA_IOS_BANNER_UNIT_ID'],
+    ],
   ])('refuses samples still in use: %s', (_case, env, named) => {
     const run = () => createAppConfig({ ...env, TINKORA_RELEASE_BUILD: '1' });
     expect(run).toThrow(`still Google's samples: ${named.join(', ')}`);
   });
 
-  it("accepts the maker's own IDs", () => {
-    const config = createAppConfig({ ...makerIds, TINKORA_RELEASE_BUILD: '1' });
-    expect(config.extra?.productionBannerAdUnitId).toBe(makerIds.TINKORA_ANDROID_BANNER_UNIT_ID);
+  it.each([
+    ["the maker's own IDs", makerIds, makerIds.TINKORA_IOS_BANNER_UNIT_ID],
+    [
+      "Google's iOS test banner unit, unset",
+      { ...makerIds, TINKORA_IOS_BANNER_UNIT_ID: undefined },
+      iosTestBannerUnitId,
+    ],
+    [
+      "Google's iOS test banner unit, given outright",
+      { ...makerIds, TINKORA_IOS_BANNER_UNIT_ID: iosTestBannerUnitId },
+      iosTestBannerUnitId,
+    ],
+  ])('accepts %s', (_case, env, iosUnit) => {
+    const config = createAppConfig({ ...env, TINKORA_RELEASE_BUILD: '1' });
+    expect(config.extra).toMatchObject({
+      productionBannerAdUnitId: makerIds.TINKORA_ANDROID_BANNER_UNIT_ID,
+      iosBannerAdUnitId: iosUnit,
+    });
+    expect(adsPluginOptions(config)).toMatchObject({
+      androidAppId: makerIds.TINKORA_ADS_ANDROID_APP_ID,
+      iosAppId: makerIds.TINKORA_ADS_IOS_APP_ID,
+    });
   });
 });
 

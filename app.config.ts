@@ -1,7 +1,8 @@
 // The app's configuration, read by Expo CLI and EAS at build time (prebuild, export, EAS Build).
 // The ads IDs come from the build's environment, so a release takes the maker's own IDs from EAS
 // environment variables while development builds fall back to Google's samples, which serve only
-// test ads. `npm run check:native -- --release` refuses a build that still carries a sample.
+// test ads. `npm run check:native -- --release` refuses a build that still carries a sample, but
+// for Google's iOS test banner unit, which a release may keep while the iOS banner earns nothing.
 import type { ExpoConfig } from 'expo/config';
 
 import packageJson from './package.json';
@@ -14,7 +15,7 @@ const appBlue = '#2196F3';
 /** Google's publisher number, the one behind every sample app ID and test ad unit. */
 const googleSamplePublisher = '3940256099942544';
 
-type AdsSetting = 'androidAppId' | 'iosAppId' | 'productionBannerAdUnitId';
+type AdsSetting = 'androidAppId' | 'iosAppId' | 'productionBannerAdUnitId' | 'iosBannerAdUnitId';
 type AdsSettings = Record<AdsSetting, string>;
 
 // An app ID is "ca-app-pub-", the publisher number, "~" and the app number; an ad unit has "/"
@@ -28,7 +29,10 @@ const adUnitId = {
   shape: 'an AdMob ad unit ID, ca-app-pub-<16 digits>/<10 digits>',
 };
 
-/** Where each ads setting comes from, its form, and its development fallback. */
+/**
+ * Where each ads setting comes from, its form, and its development fallback. A release build
+ * refuses every fallback but those marked `releaseMayKeep`, and every other of Google's IDs.
+ */
 const adsSettingSources = {
   androidAppId: {
     variable: 'TINKORA_ADS_ANDROID_APP_ID',
@@ -45,9 +49,17 @@ const adsSettingSources = {
     ...adUnitId,
     sample: `ca-app-pub-${googleSamplePublisher}/6300978111`,
   },
+  // Google's iOS test banner unit is the intended default: a release may ship with it, and
+  // `check:native -- --release` warns while it does.
+  iosBannerAdUnitId: {
+    variable: 'TINKORA_IOS_BANNER_UNIT_ID',
+    ...adUnitId,
+    sample: `ca-app-pub-${googleSamplePublisher}/2934735716`,
+    releaseMayKeep: true,
+  },
 } as const satisfies Record<
   AdsSetting,
-  { variable: string; form: RegExp; shape: string; sample: string }
+  { variable: string; form: RegExp; shape: string; sample: string; releaseMayKeep?: boolean }
 >;
 
 const adsSettingNames = Object.keys(adsSettingSources) as AdsSetting[];
@@ -74,7 +86,12 @@ function readAdsSettings(env: Environment): AdsSettings {
 /** The variables whose settings still carry one of Google's samples or test IDs. */
 function samplesInUse(settings: AdsSettings): string[] {
   return adsSettingNames
-    .filter((name) => settings[name].startsWith(`ca-app-pub-${googleSamplePublisher}`))
+    .filter((name) => {
+      const source: { sample: string; releaseMayKeep?: boolean } = adsSettingSources[name];
+      const value = settings[name];
+      if (source.releaseMayKeep && value === source.sample) return false;
+      return value.startsWith(`ca-app-pub-${googleSamplePublisher}`);
+    })
     .map((name) => adsSettingSources[name].variable);
 }
 
@@ -247,6 +264,7 @@ export function createAppConfig(env: Environment): ExpoConfig {
     },
     extra: {
       productionBannerAdUnitId: ads.productionBannerAdUnitId,
+      iosBannerAdUnitId: ads.iosBannerAdUnitId,
     },
   };
 }

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 /** The standard banner, in logical pixels. */
 export const standardBannerSize = { width: 320, height: 50 } as const;
 
-/** Google's test banner unit for iOS. */
+/** Google's test banner unit for iOS, the iOS banner of a build that names no unit of its own. */
 export const testBannerAdUnitId = 'ca-app-pub-3940256099942544/2934735716';
 
 /** Google's test banner unit for Android, which serves test ads only. */
@@ -18,7 +18,35 @@ export class UnsupportedOperationError extends Error {
   override name = 'UnsupportedOperationError';
 }
 
-let configuredUnit: string | undefined;
+type UnitSetting = 'productionBannerAdUnitId' | 'iosBannerAdUnitId';
+
+const configuredUnits = new Map<UnitSetting, string>();
+
+/**
+ * The banner unit that the build's app config gives in `extra`, or `fallback` when it holds none
+ * or something that is no ad unit. A malformed value is logged; a missing one is logged unless
+ * `quietWhenMissing`. Read at the first call and kept.
+ */
+function configuredUnit(
+  setting: UnitSetting,
+  fallback: { unit: string; name: string },
+  quietWhenMissing: boolean,
+): string {
+  const known = configuredUnits.get(setting);
+  if (known !== undefined) return known;
+  const given: unknown = Constants.expoConfig?.extra?.[setting];
+  let unit = fallback.unit;
+  if (typeof given === 'string' && adUnitForm.test(given)) {
+    unit = given;
+  } else if (given !== undefined || !quietWhenMissing) {
+    const found = given === undefined ? 'missing' : `"${String(given)}"`;
+    console.log(
+      `The app config's ${setting} is ${found}, not an ad unit: using Google's ${fallback.name}`,
+    );
+  }
+  configuredUnits.set(setting, unit);
+  return unit;
+}
 
 /**
  * The maker's own Android banner unit, as the build's app config gives it (`extra`). A build
@@ -27,23 +55,29 @@ let configuredUnit: string | undefined;
  * Android banner never read it.
  */
 export function productionBannerAdUnitId(): string {
-  if (configuredUnit !== undefined) return configuredUnit;
-  const given: unknown = Constants.expoConfig?.extra?.productionBannerAdUnitId;
-  if (typeof given === 'string' && adUnitForm.test(given)) {
-    configuredUnit = given;
-  } else {
-    const found = given === undefined ? 'missing' : `"${String(given)}"`;
-    console.log(
-      `The app config's productionBannerAdUnitId is ${found}, not an ad unit: using Google's Android test unit`,
-    );
-    configuredUnit = androidTestBannerAdUnitId;
-  }
-  return configuredUnit;
+  return configuredUnit(
+    'productionBannerAdUnitId',
+    { unit: androidTestBannerAdUnitId, name: 'Android test unit' },
+    false,
+  );
+}
+
+/**
+ * The iOS banner unit, as the build's app config gives it (`extra.iosBannerAdUnitId`). Without
+ * one the build shows Google's iOS test unit, the intended default, without a word; a value that
+ * is no ad unit falls back to it with one line in the log.
+ */
+export function iosBannerAdUnitId(): string {
+  return configuredUnit(
+    'iosBannerAdUnitId',
+    { unit: testBannerAdUnitId, name: 'iOS test unit' },
+    true,
+  );
 }
 
 /** The banner unit of the running platform; there is none but on Android and iOS. */
 export function bannerAdUnitId(): string {
   if (Platform.OS === 'android') return productionBannerAdUnitId();
-  if (Platform.OS === 'ios') return testBannerAdUnitId;
+  if (Platform.OS === 'ios') return iosBannerAdUnitId();
   throw new UnsupportedOperationError('Unsupported platform');
 }

@@ -9,7 +9,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { standardBannerSize } from './ad-units';
-import type { ConsentState, SdkBannerViewProps } from './banner';
+import type { ConsentState, SdkBannerViewProps } from './ads-sdk-types';
 
 /** Asks the SDK to initialise; repeated requests are harmless. */
 export async function initialize(): Promise<unknown> {
@@ -47,7 +47,8 @@ function loadErrorMessage(error: Error & { userInfo?: { message?: string } }): s
 
 /**
  * Updates the user's consent information, as Google asks at every launch, then shows the consent
- * form where the law asks for one and the user has not answered it yet.
+ * form where the law asks for one and the user has not answered it yet. The answer is the
+ * consent information once the form is done with.
  */
 export async function gatherConsent(): Promise<ConsentState> {
   await AdsConsent.requestInfoUpdate();
@@ -66,9 +67,8 @@ export async function showPrivacyOptionsForm(): Promise<ConsentState> {
 
 function consentState(info: AdsConsentInfo): ConsentState {
   return {
+    canRequestAds: info.canRequestAds,
     privacyOptionsRequired:
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
 }
-
-export type { ConsentState, SdkBannerViewProps };

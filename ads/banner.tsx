@@ -11,93 +11,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { reasonOf } from '@/shell/uncaught';
 
+import { initializeAds } from './ad-client';
 import { bannerAdUnitId, standardBannerSize, UnsupportedOperationError } from './ad-units';
 import * as adsSdk from './ads-sdk';
+import { useAdsPermission } from './consent';
 
-// The ads subsystem as the screens see it: the ad client's start, the home screen's banner and
-// the user's consent choices.
-
-// What this module needs of the SDK, which both of its twins in ads-sdk provide.
-/** What the consent SDK says that the app must offer. */
-export type ConsentState = {
-  /** The law where the user is asks for a way back to the consent choices. */
-  privacyOptionsRequired: boolean;
-};
-
-/** The SDK's banner view as the app uses it: a fixed unit and size, and its two reports. */
-export type SdkBannerViewProps = {
-  unitId: string;
-  size: { readonly width: number; readonly height: number };
-  onLoaded: () => void;
-  /** Given the ad service's own message text. */
-  onFailed: (message: string) => void;
-};
-
-// Consent is gathered once a run; its answers, and those of the privacy options form, go to every
-// screen that shows the user's consent choices at the time.
-let consentGathering: Promise<void> | undefined;
-const consentListeners = new Set<(state: ConsentState) => void>();
-
-function announceConsentState(state: ConsentState) {
-  consentListeners.forEach((listener) => listener(state));
-}
-
-/**
- * Starts gathering the user's consent: the consent update, then the form where the law asks for
- * it. Start-up sends it beside the ad client's initialisation rather than before, since nothing
- * may wait for it; the SDK applies the user's choice to the ad requests made once it is known.
- * Consent is gathered once a run, however often this is called.
- */
-export function gatherAdConsent(): void {
-  consentGathering ??= adsSdk.gatherConsent().then(announceConsentState, (failure: unknown) => {
-    console.log('Failed to gather ad consent: ' + reasonOf(failure));
-  });
-}
-
-/**
- * Asks the ad client to initialise. Every call is a new request; callers never read the status,
- * and the answer may never come.
- */
-export function initializeAds(): Promise<unknown> {
-  return adsSdk.initialize();
-}
-
-/**
- * Whether the user must be offered a way back to their consent choices: true only while the
- * consent SDK says so, and never on the web. It starts from what the SDK last knew (so from the
- * user's last run, before this run's consent update answers) and follows every later answer.
- */
-export function usePrivacyOptionsRequired(): boolean {
-  const [required, setRequired] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    let answered = false;
-    const take = (state: ConsentState) => {
-      answered = true;
-      if (mounted) setRequired(state.privacyOptionsRequired);
-    };
-    consentListeners.add(take);
-    adsSdk.readConsentState().then(
-      (state) => {
-        // A newer answer may have come while the SDK looked up what it knew.
-        if (!answered) take(state);
-      },
-      (failure: unknown) => console.log('Failed to read ad consent: ' + reasonOf(failure)),
-    );
-    return () => {
-      mounted = false;
-      consentListeners.delete(take);
-    };
-  }, []);
-  return required;
-}
-
-/** Shows the consent SDK's privacy options form, waiting for nothing. */
-export function showPrivacyOptions(): void {
-  adsSdk.showPrivacyOptionsForm().then(announceConsentState, (failure: unknown) => {
-    console.log('Failed to show the privacy options: ' + reasonOf(failure));
-  });
-}
+// The home screen's banner, from its set-up to its release. Its view, and with it the ad's load,
+// exists only while the user's consent allows ads.
 
 /** The banner's two reports, bound to the home screen that set it up. */
 type BannerReports = {
@@ -126,10 +46,17 @@ function setUpBanner(): string | undefined {
 
 /**
  * The home screen's banner from set-up to teardown. Its load starts when `BannerLayer` mounts the
- * SDK's view, and its release is that view's unmount: after a failure, or with the home screen.
+ * SDK's view, which waits for consent to allow ads, and its release is that view's unmount: after
+ * a failure, with the home screen, or when the user's consent no longer allows ads. While ads
+ * may be requested, every build of the home screen also asks the ad client to initialise once
+ * more; nothing waits for the answer, and a failed answer is dropped here.
  */
 export function useHomeBanner(): HomeBanner {
   const [unitId] = useState(setUpBanner);
+  const adsAllowed = useAdsPermission() === 'allowed';
+  useEffect(() => {
+    if (adsAllowed) initializeAds().catch(() => {});
+  });
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A torn-down home screen takes no more reports. (StrictMode tears a new screen down and sets
   // it up again at once.)
@@ -151,7 +78,7 @@ export function useHomeBanner(): HomeBanner {
       setPhase('failed');
     },
   }));
-  if (unitId === undefined || phase === 'failed') return undefined;
+  if (!adsAllowed || unitId === undefined || phase === 'failed') return undefined;
   return { unitId, loaded: phase === 'loaded', reports };
 }
 

@@ -1,5 +1,4 @@
-import { DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
-import Head from 'expo-router/head';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,9 +6,10 @@ import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
 // Loaded before the router mounts: the back key's listener on the browser's history must come
 // before the router's, which the router adds as it mounts.
 import '@/shell/back-key';
+import { PageTitle } from '@/shell/document-title';
 import { GestureRoot } from '@/shell/gesture-root';
 import { PaperIcon } from '@/shell/icons';
-import { pageTitleFor, screenTitles } from '@/shell/names';
+import { screenTitles } from '@/shell/names';
 import { pictureSource } from '@/shell/packaged-assets';
 import { showInPrerender, useEndOfHydration } from '@/shell/static-render';
 import { bellTheme } from '@/shell/theme';
@@ -57,14 +57,5 @@ export default function BellApp() {
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
-  );
-}
-
-/** The browser tab's title, in the pre-rendered page and after each navigation. */
-function PageTitle() {
-  return (
-    <Head>
-      <title>{pageTitleFor(usePathname())}</title>
-    </Head>
   );
 }

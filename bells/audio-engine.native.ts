@@ -10,11 +10,14 @@ let output: AudioContext | null = null;
 
 function context(): AudioContext {
   if (!output) {
-    // A ring mixes with whatever else is playing and never pauses or ducks it. On iOS the ambient
-    // category also follows the silent switch, as the sounds of games and instruments do. Android
-    // plays at the media volume, and since no audio focus is asked for, the user's music goes on.
+    // Set before the first sound. The playback category lets a bell be heard with the iOS
+    // Ring/Silent switch on silent: the sound is the whole point of the app, and a user who taps a
+    // bell means to hear it. mixWithOthers keeps the user's music playing, never paused or ducked,
+    // and keeps the app out of Now Playing; no background mode is declared, so nothing plays
+    // once the app leaves the screen. Android plays at the media volume, and since no audio focus
+    // is asked for, the user's music goes on there too.
     AudioManager.setAudioSessionOptions({
-      iosCategory: 'ambient',
+      iosCategory: 'playback',
       iosMode: 'default',
       iosOptions: ['mixWithOthers'],
     });

@@ -75,8 +75,7 @@ beforeEach(() => {
   page.fetch = fetched;
   // A fresh engine per test: each visit to the page starts without an output or a decoder.
   jest.isolateModules(() => {
-    // The web twin, loaded by its own file name past the native resolution jest uses.
-    engine = jest.requireActual<typeof import('./audio-engine')>('./audio-engine.ts').audioEngine;
+    engine = jest.requireActual<typeof import('./audio-engine')>('./audio-engine').audioEngine;
   });
 });
 

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerLayer, initializeAds, useHomeBanner } from '@/ads/banner';
+import { BannerLayer, useHomeBanner } from '@/ads/banner';
 import { AppBar, AppBarAction, AppBarTitle } from '@/shell/app-bar';
 import { useBackKey } from '@/shell/back-key';
 import { useIdle } from '@/shell/idle';
@@ -55,12 +55,6 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const drawerInert = useInert(drawer, !drawerOpen);
   useModalLayer(drawer, drawerOpen, { beneath: [content], returnFocusTo: menuButton });
   const reducedMotion = useReducedMotion();
-
-  // Every build asks the ad client to initialise once more. Nothing on screen waits for the
-  // answer, and a failed answer is dropped here.
-  useEffect(() => {
-    initializeAds().catch(() => {});
-  });
 
   // Once the first screen is up and the page idle, decode every bell's sound, the one on the stage
   // first, so that no first ring waits for a decode and every bell still rings if the network

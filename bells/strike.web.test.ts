@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { useStrikeHandlers } from './strike';
+
 // This file tests the web twin, so only the web type check reads it.
 describe('the stage in a browser', () => {
-  // The web twin, loaded by its own file name past the native resolution jest uses.
-  const { useStrikeHandlers } = jest.requireActual<typeof import('./strike')>('./strike.ts');
   const handlers = () => {
     const strikes = jest.fn();
     const { result } = renderHook(() => useStrikeHandlers(strikes));

@@ -56,6 +56,7 @@ describe('Info screen in the browser', () => {
       'Send an email',
       'Share app',
       'Apps from this developer',
+      'Privacy policy',
     ]) {
       const box = await page.getByRole('button', { name }).boundingBox();
       assert.ok(box.y + box.height <= 640 - 24, `${name} lies inside the body`);
@@ -132,7 +133,7 @@ describe('Info screen in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 
-  it('hands each web page to a new tab, the e-mail to its handler and the store link to the share sheet', async () => {
+  it('hands each web page (the privacy policy too) to a new tab, the e-mail to its handler and the store link to the share sheet', async () => {
     const page = await openInfo({ share: 'sheet' });
     await waitForVersion(page);
     for (const name of [
@@ -140,6 +141,7 @@ describe('Info screen in the browser', () => {
       'Send an email',
       'Share app',
       'Apps from this developer',
+      'Privacy policy',
     ]) {
       await page.getByRole('button', { name }).click();
     }
@@ -151,6 +153,7 @@ describe('Info screen in the browser', () => {
         target: '_blank',
         features: undefined,
       },
+      { url: 'https://tinkora.app/privacy', target: '_blank', features: undefined },
     ]);
     assert.deepEqual(await recorded(page, 'shared'), [{ text: listingUrl }]);
     assert.equal(await page.getByText('Link copied').count(), 0);

@@ -139,11 +139,12 @@ describe('keyboard only', () => {
         },
       );
       await waitForVersion(page);
-      for (const name of ['Visit website', 'Share app', 'Apps from this developer']) {
+      const names = ['Visit website', 'Share app', 'Apps from this developer', 'Privacy policy'];
+      for (const name of names) {
         await tabTo(page, name);
         await page.keyboard.press('Enter');
       }
-      await page.waitForFunction(() => window.pressed.length === 3);
+      await page.waitForFunction((count) => window.pressed.length === count, names.length);
       // The e-mail leaves through this tab: reached, in the window, and a pointer lands on it.
       const email = page.getByRole('button', { name: 'Send an email' });
       await email.scrollIntoViewIfNeeded();

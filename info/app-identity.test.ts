@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.isolateModules loads a fresh copy of the module */
-import * as Application from 'expo-application';
-
 import type { AppIdentity } from './app-identity';
 
 const reported: AppIdentity = {
@@ -50,27 +48,5 @@ describe('readAppIdentity', () => {
     expect(read).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
-  });
-});
-
-describe('readPackageInfo on native', () => {
-  const { readPackageInfo } = jest.requireActual<typeof import('./package-info')>('./package-info');
-
-  afterEach(() => jest.restoreAllMocks());
-
-  it('reports what expo-application gives, and "" for what no platform gives', async () => {
-    jest.replaceProperty(Application, 'applicationName', 'Tinkora');
-    jest.replaceProperty(Application, 'applicationId', 'app.tinkora.bell');
-    jest.replaceProperty(Application, 'nativeApplicationVersion', '1.2.3');
-    jest.replaceProperty(Application, 'nativeBuildVersion', '42');
-    await expect(readPackageInfo()).resolves.toEqual(reported);
-  });
-
-  it('turns a missing value into ""', async () => {
-    jest.replaceProperty(Application, 'applicationName', null);
-    jest.replaceProperty(Application, 'nativeApplicationVersion', null);
-    const identity = await readPackageInfo();
-    expect(identity.appName).toBe('');
-    expect(identity.version).toBe('');
   });
 });

@@ -2,6 +2,9 @@
 
 export const websiteHost = 'tinkora.app' as const;
 
+/** The privacy policy, which both stores ask an app that shows ads to link from inside it. */
+export const privacyPolicyUrl = `https://${websiteHost}/privacy` as const;
+
 export const supportEmailAddress = 'support@tinkora.app' as const;
 
 export const storeHost = 'play.google.com' as const;

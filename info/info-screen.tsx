@@ -2,8 +2,9 @@ import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/banner';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/consent';
 import { Icon, type IconName } from '@/shell/icons';
 import { useInert } from '@/shell/modal-layer';
 import { appName } from '@/shell/names';
@@ -13,7 +14,13 @@ import { AboutDialog, appDescription } from './about-dialog';
 import { appPicture } from './app-picture';
 import { placeholderIdentity, readAppIdentity, type AppIdentity } from './app-identity';
 import { copyrightNotice, developerCredit } from './config';
-import { openDeveloperPage, openWebsite, sendReportEmail, shareApp } from './outbound-actions';
+import {
+  openDeveloperPage,
+  openPrivacyPolicy,
+  openWebsite,
+  sendReportEmail,
+  shareApp,
+} from './outbound-actions';
 import { ShareNotice } from './share-sheet';
 
 type InfoScreenProps = { title: string };
@@ -43,6 +50,14 @@ export function InfoScreen({ title }: InfoScreenProps) {
   const closeAbout = useCallback(() => setAboutVersion(null), []);
 
   const privacyOptionsRequired = usePrivacyOptionsRequired();
+  // The top bar keeps clear of the status bar; the body keeps clear of the rest: a navigation
+  // bar below, a notch or a camera at the sides of a landscape phone.
+  const insets = useSafeAreaInsets();
+  const clearOfSystemBars = {
+    paddingLeft: bodyPadding + insets.left,
+    paddingRight: bodyPadding + insets.right,
+    paddingBottom: bodyPadding + insets.bottom,
+  };
   // The web makes the screen inert as the dialog takes focus; a native screen reader is kept
   // from it here.
   const body = useRef<ScrollView>(null);
@@ -60,7 +75,7 @@ export function InfoScreen({ title }: InfoScreenProps) {
       <ScrollView
         ref={body}
         style={styles.screen}
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, clearOfSystemBars]}
         role="main"
         {...beneathDialog}
         testID="info-screen"
@@ -91,6 +106,11 @@ export function InfoScreen({ title }: InfoScreenProps) {
             icon="apps"
             label="Apps from this developer"
             onPress={() => void openDeveloperPage()}
+          />
+          <ActionRow
+            icon="policy"
+            label="Privacy policy"
+            onPress={() => void openPrivacyPolicy()}
           />
           {privacyOptionsRequired ? (
             <ActionRow label="Privacy choices" onPress={showPrivacyOptions} />
@@ -163,9 +183,11 @@ function ActionRow({ icon, label, onPress }: ActionRowProps) {
   );
 }
 
+const bodyPadding = 24;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flexGrow: 1, padding: 24, alignItems: 'flex-start' },
+  body: { flexGrow: 1, padding: bodyPadding, alignItems: 'flex-start' },
   // The list rows span the column so the information button sits at its end.
   listRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   listRowText: { flex: 1 },

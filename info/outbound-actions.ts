@@ -1,4 +1,5 @@
 import {
+  privacyPolicyUrl,
   storeDeveloperName,
   storeHost,
   storeListingUrl,
@@ -54,6 +55,10 @@ export function launchExternally(uri: string): Promise<void> {
 
 export function openWebsite(): Promise<void> {
   return launchExternally(websiteUri);
+}
+
+export function openPrivacyPolicy(): Promise<void> {
+  return launchExternally(privacyPolicyUrl);
 }
 
 export function openDeveloperPage(): Promise<void> {

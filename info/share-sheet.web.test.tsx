@@ -1,12 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@/test/render';
+import { renderInPage } from '@/test/render';
+import { ShareNotice, shareText } from './share-sheet';
 
 // This file tests the web twin, so only the web type check reads it.
 describe('shareText in a browser', () => {
-  // The web twin, loaded by its own file name past the native resolution jest uses.
-  const { shareText, ShareNotice } =
-    jest.requireActual<typeof import('./share-sheet')>('./share-sheet.tsx');
   const link = 'https://play.google.com/store/apps/details?id=app.tinkora.bell';
 
   type Browser = {
@@ -68,7 +66,7 @@ describe('shareText in a browser', () => {
     const copied = writeText && jest.fn(writeText);
     if (shared) browser.share = shared;
     if (copied) browser.clipboard = { writeText: copied };
-    renderWithProviders(<ShareNotice />);
+    const page = renderInPage(<ShareNotice />);
 
     const sharing = shareText(link);
     await act(async () => {
@@ -78,10 +76,7 @@ describe('shareText in a browser', () => {
     if (shared) expect(shared.mock.calls).toEqual([[{ text: link }]]);
     const copies = outcome === 'copied' || (outcome === 'rejected' && copied) ? 1 : 0;
     expect(copied?.mock.calls ?? []).toEqual(Array(copies).fill([link]));
-    for (const text of ['Link copied', 'Could not copy the link']) {
-      if (text === notice) expect(screen.getByText(text)).toBeOnTheScreen();
-      else expect(screen.queryByText(text)).toBeNull();
-    }
+    expect(page.querySelector('[data-testid="share-notice"]')?.textContent ?? null).toBe(notice);
   });
 
   it('writes one line for a share sheet that fails to open, and none for a dismissal', async () => {

@@ -1,12 +1,20 @@
+/**
+ * @jest-environment node
+ */
+// A page of the test's own stands for the browser's window: jsdom's location cannot be replaced,
+// nor navigate to a mailto: address.
+import { launchUrl } from './url-launcher';
+
 // This file tests the web twin, so only the web type check reads it.
 describe('launchUrl in a browser', () => {
-  // The web twin, loaded by its own file name past the native resolution jest uses.
-  const { launchUrl } = jest.requireActual<typeof import('./url-launcher')>('./url-launcher.ts');
-
-  const page = globalThis as unknown as { open: jest.Mock; location: { href: string } };
+  const page = { open: jest.fn(), location: { href: '' } };
   beforeEach(() => {
     page.open = jest.fn();
     page.location = { href: 'http://127.0.0.1/info' };
+    Object.assign(globalThis, { window: page });
+  });
+  afterEach(() => {
+    delete (globalThis as { window?: unknown }).window;
   });
 
   it.each([

@@ -1,12 +1,14 @@
 // Generates the Android and iOS projects from the app config in a throwaway copy of the project
-// and checks what a store build needs there: the ads IDs; only the permissions the ads SDK needs
-// and no background audio, microphone or foreground service (a bell rings only while it is on
-// screen); Google's SKAdNetwork list; the launcher icons, app icon and splash screen; the
+// and checks what a store build needs there: the ads IDs, and the banner units in the app config
+// each build embeds; only the permissions the ads SDK needs and no background audio, microphone
+// or foreground service (a bell rings only while it is on screen); Google's SKAdNetwork list; the launcher icons, app icon and splash screen; the
 // version and build number from their one source; and none of the audio library's downloaded
 // prebuilt binaries.
 //
 //   node scripts/check-native.mjs            development: Google's sample ads IDs are fine
-//   node scripts/check-native.mjs --release  refuses every sample or test ads ID still in use
+//   node scripts/check-native.mjs --release  refuses every sample or test ads ID still in use,
+//                                            but for Google's iOS test banner unit, which it
+//                                            warns of
 //
 // The ads IDs come from the environment (see app.config.ts), so run a release check with the
 // same TINKORA_* variables the release build gets. It never writes android/ or ios/ into the

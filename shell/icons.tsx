@@ -16,6 +16,7 @@ export const iconNames = [
   'email',
   'share',
   'apps',
+  'policy',
   'expand-more',
   'expand-less',
 ] as const satisfies readonly ComponentProps<typeof MaterialIcons>['name'][];

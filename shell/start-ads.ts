@@ -1,9 +1,5 @@
-import { gatherAdConsent, initializeAds } from '@/ads/banner';
-import { leaveUncaught } from './uncaught';
+import { startAds } from '@/ads/ad-client';
 
-// Sent once at start-up, before the root is mounted. Nothing waits for either answer.
-gatherAdConsent();
-initializeAds().catch((failure: unknown) => {
-  console.log('Could not initialise the ad client: ' + String(failure));
-  leaveUncaught(failure);
-});
+// Sent once at start-up, before the root is mounted: consent first, then, once it allows ads,
+// the ad client's initialisation. Nothing waits for either answer.
+startAds();

@@ -2,7 +2,7 @@
 // or the whole app on its routes.
 import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { act as actInPage, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -33,6 +33,31 @@ function Providers({ children }: { children: ReactNode }) {
 /** Renders one screen or component inside the providers the app's root gives it. */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(ui, { wrapper: Providers, ...options });
+}
+
+/** A React DOM root, as much of it as the tests use (the project has no React DOM types). */
+type PageRoot = { render(ui: ReactNode): void; unmount(): void };
+const pageRoots: PageRoot[] = [];
+afterEach(() => {
+  if (pageRoots.length === 0) return;
+  actInPage(() => pageRoots.splice(0).forEach((root) => root.unmount()));
+  document.body.replaceChildren();
+});
+
+/**
+ * On the web project's page (jsdom), renders through React DOM as the browser build does, inside
+ * the same providers, and answers the element that holds it. The testing library's queries know
+ * only React Native's own components, which react-native-web replaces with DOM elements.
+ */
+export function renderInPage(ui: ReactElement): HTMLElement {
+  Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+  const container = document.body.appendChild(document.createElement('div'));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded by the web tests only
+  const { createRoot } = require('react-dom/client') as { createRoot(node: Element): PageRoot };
+  const root = createRoot(container);
+  pageRoots.push(root);
+  actInPage(() => root.render(<Providers>{ui}</Providers>));
+  return container;
 }
 
 const routes = {

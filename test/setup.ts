@@ -4,6 +4,21 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The web project's page (jsdom) answers no media query; Reanimated and React Native Web ask
+// for the reduced-motion and colour-scheme settings. None matches, as on a default browser.
+if (typeof document !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (media: string) =>
+    ({
+      matches: false,
+      media,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
 // Icon fonts count as loaded, so icons don't re-render after a test has finished with them.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -16,11 +31,14 @@ jest.mock('expo-font', () => ({
 // Ads: the SDK twin is replaced by a fake that records what is asked of the SDK and lets tests
 // deliver its answers through `fakeAds`; `initializeAds` is recorded as it runs.
 jest.mock('@/ads/ads-sdk', () => require('@/test/fakes/ads'));
-jest.mock('@/ads/banner', () => {
-  const actual = jest.requireActual('@/ads/banner');
+jest.mock('@/ads/ad-client', () => {
+  const actual = jest.requireActual('@/ads/ad-client');
   return { ...actual, initializeAds: jest.fn(actual.initializeAds) };
 });
-beforeEach(() => require('@/test/fakes/ads').resetFakeAds());
+beforeEach(() => {
+  require('@/test/fakes/ads').resetFakeAds();
+  require('@/ads/consent').forgetAdConsent();
+});
 jest.mock('@/bells/ringing', () => require('@/test/fakes/ringing'));
 
 afterEach(() => {

@@ -1,11 +1,12 @@
 // Checks of the Android project that prebuild generated: the manifest's ads ID and permissions,
-// the launcher icons and splash screen, and the version.
+// the launcher icons and splash screen, the version, and the banner unit in the app config that
+// the build embeds.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { adsIds } from './ads.mjs';
+import { adsId, checkEmbeddedBannerUnit } from './ads.mjs';
 import { appPictures, cornerAlpha, drawnFrom, pictureInfo } from './pictures.mjs';
 import { check, pluginOptions, sameColour } from './report.mjs';
 
@@ -138,7 +139,7 @@ async function checkPermissions(workDir) {
 async function checkManifest(workDir, appConfig) {
   const manifestPath = path.join(workDir, 'android/app/src/main/AndroidManifest.xml');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
-  const [androidAppId] = adsIds(appConfig);
+  const androidAppId = adsId(appConfig, 'TINKORA_ADS_ANDROID_APP_ID');
   const appId = AndroidConfig.Manifest.getMainApplicationMetaDataValue(
     manifest,
     'com.google.android.gms.ads.APPLICATION_ID',
@@ -316,4 +317,5 @@ export async function checkAndroid(workDir, { projectDir, appConfig, packageVers
   await checkIcons(workDir, projectDir, appConfig);
   await checkSplash(workDir, appConfig);
   checkVersion(workDir, appConfig, packageVersion);
+  checkEmbeddedBannerUnit(workDir, appConfig, 'android');
 }

@@ -1,10 +1,11 @@
 // Checks of the iOS project that prebuild generated: Info.plist's ads ID, SKAdNetwork list and
-// absence of audio, the app icon and splash screen, and the version.
+// absence of audio, the app icon and splash screen, the version, and the banner unit in the app
+// config that the build embeds.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { adsIds } from './ads.mjs';
+import { adsId, checkEmbeddedBannerUnit } from './ads.mjs';
 import { appPictures, drawnFrom, pictureInfo } from './pictures.mjs';
 import { check, pluginOptions, sameColour } from './report.mjs';
 
@@ -19,7 +20,7 @@ function readJson(file) {
 }
 
 function checkInfoPlist(info, appConfig) {
-  const [, iosAppId] = adsIds(appConfig);
+  const iosAppId = adsId(appConfig, 'TINKORA_ADS_IOS_APP_ID');
   check(
     `Info.plist: GADApplicationIdentifier is ${iosAppId.value}`,
     info.GADApplicationIdentifier === iosAppId.value,
@@ -158,4 +159,5 @@ export async function checkIos(workDir, { projectDir, appConfig, packageVersion 
   await checkSplash(iosDir, assetsDir, info, appConfig, sources);
   checkVersion(info, appConfig, packageVersion);
   checkAudioBinaries(workDir);
+  checkEmbeddedBannerUnit(workDir, appConfig, 'apple');
 }

@@ -15,7 +15,7 @@ export const AdsConsentPrivacyOptionsRequirementStatus = {
   NOT_REQUIRED: 'NOT_REQUIRED',
 } as const;
 
-type ConsentInfo = { privacyOptionsRequirementStatus: string };
+type ConsentInfo = { canRequestAds: boolean; privacyOptionsRequirementStatus: string };
 
 const unanswered = () => new Promise<ConsentInfo>(() => {});
 

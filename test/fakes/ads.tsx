@@ -4,9 +4,11 @@ import { act, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type * as AdsSdk from '@/ads/ads-sdk';
+import type { ConsentState, SdkBannerViewProps } from '@/ads/ads-sdk-types';
+import type * as Consent from '@/ads/consent';
 
 /** One SDK banner view, from its mount (which loads an ad) to its unmount (which destroys it). */
-export type FakeBannerView = Readonly<Omit<AdsSdk.SdkBannerViewProps, 'onLoaded' | 'onFailed'>> & {
+export type FakeBannerView = Readonly<Omit<SdkBannerViewProps, 'onLoaded' | 'onFailed'>> & {
   /** False once unmounted. */
   mounted: boolean;
   /** How often the view was rendered: more than once means the SDK saw its props again. */
@@ -30,7 +32,13 @@ export const fakeAds = {
   viewFault: undefined as 'render' | 'mount' | undefined,
   /** What the consent SDK says now, and answers the privacy options form with. */
   privacyOptionsRequired: false,
-  /** How often consent was gathered (the update, then the form where required); it never answers. */
+  /** Whether this run's consent (and the privacy options form) allows ads. */
+  canRequestAds: true,
+  /** Whether the consent the SDK kept from the user's last run allows ads. */
+  lastRunAllowed: false,
+  /** How this run's consent gathering answers. */
+  consentGathering: 'succeed' as Answer,
+  /** How often consent was gathered (the update, then the form where required). */
   consentGatherings: 0,
   /** How often the privacy options form was shown. */
   privacyFormsShown: 0,
@@ -39,7 +47,7 @@ export const fakeAds = {
   },
 };
 
-function FakeSdkBannerView(props: AdsSdk.SdkBannerViewProps) {
+function FakeSdkBannerView(props: SdkBannerViewProps) {
   if (fakeAds.viewFault === 'render') throw new Error('Banner view failed to render');
   const latest = useRef(props);
   const record = useRef<FakeBannerView>(undefined);
@@ -84,16 +92,23 @@ const fakeSdk: typeof AdsSdk = {
   SdkBannerView: FakeSdkBannerView,
   gatherConsent() {
     fakeAds.consentGatherings += 1;
+    if (fakeAds.consentGathering === 'succeed') return Promise.resolve(consentState());
+    if (fakeAds.consentGathering === 'fail')
+      return Promise.reject(new Error('Consent unreachable'));
     return new Promise(() => {});
   },
-  readConsentState: () => Promise.resolve(consentState()),
+  readConsentState: () =>
+    Promise.resolve({ ...consentState(), canRequestAds: fakeAds.lastRunAllowed }),
   showPrivacyOptionsForm() {
     fakeAds.privacyFormsShown += 1;
     return Promise.resolve(consentState());
   },
 };
 
-const consentState = () => ({ privacyOptionsRequired: fakeAds.privacyOptionsRequired });
+const consentState = (): ConsentState => ({
+  canRequestAds: fakeAds.canRequestAds,
+  privacyOptionsRequired: fakeAds.privacyOptionsRequired,
+});
 
 export const {
   initialize,
@@ -110,6 +125,16 @@ export function resetFakeAds() {
   fakeAds.views = [];
   fakeAds.viewFault = undefined;
   fakeAds.privacyOptionsRequired = false;
+  fakeAds.canRequestAds = true;
+  fakeAds.lastRunAllowed = false;
+  fakeAds.consentGathering = 'succeed';
   fakeAds.consentGatherings = 0;
   fakeAds.privacyFormsShown = 0;
+}
+
+/** Consent is gathered as at start-up, and its answers have reached the app: ads are allowed. */
+export async function allowAds() {
+  // Required here, as the consent module itself reaches the SDK through this fake.
+  jest.requireActual<typeof Consent>('@/ads/consent').gatherAdConsent();
+  await act(async () => {});
 }

@@ -2,8 +2,9 @@ import { renderApp, strike } from '@/test/render';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
-import { initializeAds } from '@/ads/banner';
+import { initializeAds } from '@/ads/ad-client';
 import { ringBell } from '@/bells/ringing';
+import { allowAds } from '@/test/fakes/ads';
 
 // A row is labelled "Choose X", or "X, the current bell" while it is the disabled one.
 const row = (name: string) =>
@@ -132,7 +133,8 @@ describe('home screen', () => {
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
   });
 
-  it('asks the ad client to initialise on every build and shows the stage while it never answers', async () => {
+  it('once consent allows ads, asks the ad client to initialise on every build and shows the stage while it never answers', async () => {
+    await allowAds();
     renderApp();
     const afterFirstBuild = jest.mocked(initializeAds).mock.calls.length;
     expect(afterFirstBuild).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
-// The user's consent choices, end to end over a mock of the SDK package: start-up, our native SDK
-// twin and the hook the screens read. Each test starts a fresh run of the app's modules, since
-// consent is gathered once a run.
+// The user's consent, end to end over a mock of the SDK package: start-up, our native SDK twin, the
+// ad client's start and the hook the screens read. Each test starts a fresh run of the app's
+// modules, since consent is gathered once a run.
 import type * as RenderLibrary from '@testing-library/react-native/pure';
 
-import type * as Banner from './banner';
+import type * as AdClient from './ad-client';
+import type * as Consent from './consent';
 import type * as SdkPackage from '@/test/fakes/ads-sdk-package';
 
 jest.unmock('./ads-sdk.native');
@@ -11,12 +12,20 @@ jest.mock('react-native-google-mobile-ads', () =>
   jest.requireActual('@/test/fakes/ads-sdk-package'),
 );
 
+// A failure left to the runtime's uncaught handling is seen here instead.
+const mockLeaveUncaught = jest.fn();
+jest.mock('@/shell/uncaught', () => ({
+  ...jest.requireActual('@/shell/uncaught'),
+  leaveUncaught: mockLeaveUncaught,
+}));
+
 /** What start-up had sent when it handed over to the router. */
 let sentBeforeRoot: string[] | undefined;
 jest.mock('@expo/metro-runtime', () => ({}));
 jest.mock('expo-router/entry', () => {
   const sdk = jest.requireMock<typeof SdkPackage>('react-native-google-mobile-ads');
   sentBeforeRoot = [
+    ...sdk.AdsConsent.getConsentInfo.mock.calls.map(() => 'last consent'),
     ...sdk.AdsConsent.requestInfoUpdate.mock.calls.map(() => 'consent update'),
     ...sdk.AdsConsent.loadAndShowConsentFormIfRequired.mock.calls.map(() => 'consent form'),
     ...jest.mocked(sdk.default().initialize).mock.calls.map(() => 'initialise'),
@@ -26,7 +35,7 @@ jest.mock('expo-router/entry', () => {
 
 type Run = {
   sdk: typeof SdkPackage;
-  ads: typeof Banner;
+  ads: typeof Consent & typeof AdClient;
   rendering: typeof RenderLibrary;
   /** Lets every answer that has arrived reach the app. */
   settle(): Promise<void>;
@@ -37,13 +46,20 @@ function freshRun(prepare: (sdk: typeof SdkPackage) => void = () => {}): Run {
   let run!: Run;
   jest.isolateModules(() => {
     const sdk = jest.requireMock<typeof SdkPackage>('react-native-google-mobile-ads');
+    // Nothing answers unless this test says so, whatever an earlier test set up.
+    for (const request of Object.values(sdk.AdsConsent)) {
+      request.mockReset().mockImplementation(() => new Promise(() => {}));
+    }
     prepare(sdk);
     const rendering = jest.requireActual<typeof RenderLibrary>(
       '@testing-library/react-native/pure',
     );
     run = {
       sdk,
-      ads: jest.requireActual<typeof Banner>('./banner'),
+      ads: {
+        ...jest.requireActual<typeof Consent>('./consent'),
+        ...jest.requireActual<typeof AdClient>('./ad-client'),
+      },
       rendering,
       settle: () => rendering.act(async () => {}),
     };
@@ -51,9 +67,9 @@ function freshRun(prepare: (sdk: typeof SdkPackage) => void = () => {}): Run {
   return run;
 }
 
-const consentInfo = (privacyOptionsRequirementStatus: string) => ({
+const consentInfo = (privacyOptionsRequirementStatus: string, canRequestAds = true) => ({
   status: 'OBTAINED',
-  canRequestAds: true,
+  canRequestAds,
   isConsentFormAvailable: true,
   privacyOptionsRequirementStatus,
 });
@@ -66,52 +82,106 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('consent at start-up', () => {
-  it('asks for the consent update and the initialisation, then mounts the root while neither has answered', () => {
+  it('asks what the last run left and for the consent update, then mounts the root while neither has answered', () => {
     jest.isolateModules(() => {
       const sdk = jest.requireMock<typeof SdkPackage>('react-native-google-mobile-ads');
       jest.requireActual('@/index');
 
-      expect(sentBeforeRoot).toEqual(['consent update', 'initialise']);
-      // The form waits for the update's answer; the first screen waits for neither.
+      expect(sentBeforeRoot).toEqual(['last consent', 'consent update']);
+      // The form waits for the update's answer, the ad client for consent; the first screen for
+      // neither.
       expect(sdk.AdsConsent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+      expect(sdk.default().initialize).not.toHaveBeenCalled();
     });
   });
 
-  it('shows the consent form where required once the update has answered, and asks only once a run', async () => {
+  it('initialises the ad client once consent allows ads, after the form where required, and asks only once a run', async () => {
     const { sdk, ads, settle } = freshRun((sdk) => {
-      sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('REQUIRED'));
+      sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('REQUIRED', false));
+      sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(consentInfo('REQUIRED'));
     });
+    ads.startAds();
     ads.gatherAdConsent();
-    void ads.initializeAds();
-    ads.gatherAdConsent();
-    void ads.initializeAds();
     await settle();
     ads.gatherAdConsent();
-    void ads.initializeAds();
     await settle();
 
     expect(sdk.AdsConsent.requestInfoUpdate).toHaveBeenCalledTimes(1);
     expect(sdk.AdsConsent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
-    expect(sdk.default().initialize).toHaveBeenCalledTimes(3);
+    expect(sdk.default().initialize).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("initialises at once when the last run's consent allows ads, before this run's update answers", async () => {
+    const { sdk, ads, settle } = freshRun((sdk) => {
+      sdk.AdsConsent.getConsentInfo.mockResolvedValue(consentInfo('NOT_REQUIRED'));
+    });
+    ads.startAds();
+    await settle();
+    expect(sdk.default().initialize).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['the update', 'requestInfoUpdate'],
-    ['the form', 'loadAndShowConsentFormIfRequired'],
-  ] as const)('a failure of %s is logged in one line and blocks nothing', async (_, failing) => {
-    const { sdk, ads, rendering, settle } = freshRun((sdk) => {
-      sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('NOT_REQUIRED'));
-      sdk.AdsConsent[failing].mockRejectedValue(new Error('Consent service unreachable'));
-    });
-    const { result, unmount } = rendering.renderHook(() => ads.usePrivacyOptionsRequired());
-    ads.gatherAdConsent();
-    void ads.initializeAds();
-    await settle();
+    [
+      'refused',
+      (sdk: typeof SdkPackage) => {
+        sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('REQUIRED', false));
+        sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue(
+          consentInfo('REQUIRED', false),
+        );
+      },
+      "No ad is requested: the user's consent does not allow ads",
+    ],
+    [
+      'failed in the update',
+      (sdk: typeof SdkPackage) => {
+        sdk.AdsConsent.requestInfoUpdate.mockRejectedValue(
+          new Error('Consent service unreachable'),
+        );
+      },
+      'No ad is requested: could not gather ad consent: Consent service unreachable',
+    ],
+    [
+      'failed in the form',
+      (sdk: typeof SdkPackage) => {
+        sdk.AdsConsent.requestInfoUpdate.mockResolvedValue(consentInfo('REQUIRED', false));
+        sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockRejectedValue(
+          new Error('Form unavailable'),
+        );
+      },
+      'No ad is requested: could not gather ad consent: Form unavailable',
+    ],
+  ])(
+    'with consent %s, never initialises the ad client and writes one line',
+    async (_, prepare, line) => {
+      const { sdk, ads, rendering, settle } = freshRun((sdk) => {
+        sdk.AdsConsent.getConsentInfo.mockResolvedValue(consentInfo('UNKNOWN', false));
+        prepare(sdk);
+      });
+      const permission = rendering.renderHook(() => ads.useAdsPermission());
+      ads.startAds();
+      await settle();
 
-    expect(log.mock.calls).toEqual([['Failed to gather ad consent: Consent service unreachable']]);
-    expect(result.current).toBe(false);
-    expect(sdk.default().initialize).toHaveBeenCalledTimes(1);
-    unmount();
+      expect(log.mock.calls).toEqual([[line]]);
+      expect(permission.result.current).toBe('refused');
+      expect(sdk.default().initialize).not.toHaveBeenCalled();
+      permission.unmount();
+    },
+  );
+
+  it('a failed initialisation writes one line and is left uncaught', async () => {
+    const failure = new Error('ads unreachable');
+    const { ads, settle } = freshRun((sdk) => {
+      sdk.AdsConsent.getConsentInfo.mockResolvedValue(consentInfo('NOT_REQUIRED'));
+      sdk.AdsConsent.requestInfoUpdate.mockReturnValue(new Promise(() => {}));
+      jest.mocked(sdk.default().initialize).mockRejectedValueOnce(failure);
+    });
+    ads.startAds();
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['Could not initialise the ad client: Error: ads unreachable'],
+    ]);
+    expect(mockLeaveUncaught).toHaveBeenCalledWith(failure);
   });
 });
 
@@ -129,7 +199,6 @@ describe('usePrivacyOptionsRequired', () => {
     expect(result.current).toBe(false);
 
     ads.gatherAdConsent();
-    void ads.initializeAds();
     await settle();
     expect(result.current).toBe(required);
     unmount();
@@ -159,7 +228,6 @@ describe('usePrivacyOptionsRequired', () => {
     });
     const { result, unmount } = rendering.renderHook(() => ads.usePrivacyOptionsRequired());
     ads.gatherAdConsent();
-    void ads.initializeAds();
     await settle();
     expect(result.current).toBe(true);
 

@@ -42,6 +42,21 @@ jest.mock('@/info/app-identity', () => {
     },
   };
 });
+// A release build names the maker's banner units, so the banner reads its unit without a word on
+// either platform (a missing Android unit is logged).
+jest.mock('expo-constants', () => {
+  const constants = jest.requireActual('expo-constants');
+  const { expoConfig } = constants.default;
+  const units = { productionBannerAdUnitId: 'ca-app-pub-1234567890123456/1234567890' };
+  return {
+    ...constants,
+    __esModule: true,
+    default: {
+      ...constants.default,
+      expoConfig: { ...expoConfig, extra: { ...expoConfig?.extra, ...units } },
+    },
+  };
+});
 // Every facility fails.
 jest.mock('@/info/package-info', () => ({ readPackageInfo: jest.fn() }));
 jest.mock('@/info/url-launcher', () => ({ launchUrl: jest.fn() }));

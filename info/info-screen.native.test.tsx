@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakeAds } from '@/test/fakes/ads';
 import { renderApp, settle } from '@/test/render';
 import { readAppIdentity, type AppIdentity } from './app-identity';
 import licenceData from './licences.json';
 import { readLicenceData } from './licences';
-import { openDeveloperPage, openWebsite } from './outbound-actions';
+import { openDeveloperPage, openPrivacyPolicy, openWebsite } from './outbound-actions';
 import { readPackageInfo } from './package-info';
 import { shareText } from './share-sheet';
 import { launchUrl } from './url-launcher';
@@ -23,9 +24,15 @@ jest.mock('./outbound-actions', () => {
     ...actions,
     openWebsite: jest.fn(actions.openWebsite),
     openDeveloperPage: jest.fn(actions.openDeveloperPage),
+    openPrivacyPolicy: jest.fn(actions.openPrivacyPolicy),
     sendReportEmail: jest.fn(actions.sendReportEmail),
     shareApp: jest.fn(actions.shareApp),
   };
+});
+// The system bars' insets, which a test may set.
+jest.mock('react-native-safe-area-context', () => {
+  const safeArea = jest.requireActual('react-native-safe-area-context');
+  return { ...safeArea, useSafeAreaInsets: jest.fn(safeArea.useSafeAreaInsets) };
 });
 jest.mock('./url-launcher', () => ({ launchUrl: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('./share-sheet', () => ({
@@ -165,6 +172,18 @@ describe('Info screen', () => {
     expect(readAppIdentity).toHaveBeenCalledTimes(2);
     expect(readPackageInfo).toHaveBeenCalledTimes(1);
   });
+  it('keeps its body clear of the system bars on every side, its last row above a navigation bar', () => {
+    // A phone on its side: the camera on the left, the navigation bar at the bottom.
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, right: 16, bottom: 48, left: 32 });
+    pendingRead();
+    renderInfo();
+    const body = StyleSheet.flatten(screen.getByTestId('info-screen').props.contentContainerStyle);
+    expect(body).toMatchObject({
+      paddingLeft: 24 + 32,
+      paddingRight: 24 + 16,
+      paddingBottom: 24 + 48,
+    });
+  });
 });
 
 describe('about dialog and licence page', () => {
@@ -265,6 +284,7 @@ describe('privacy choices', () => {
       'Send an email',
       'Share app',
       'Apps from this developer',
+      'Privacy policy',
     ]);
   });
 
@@ -278,6 +298,7 @@ describe('privacy choices', () => {
       'Send an email',
       'Share app',
       'Apps from this developer',
+      'Privacy policy',
       'Privacy choices',
     ]);
     expect(fakeAds.privacyFormsShown).toBe(0);
@@ -308,11 +329,13 @@ describe('outbound actions', () => {
     press('Visit website');
     press('Visit website');
     press('Apps from this developer');
+    press('Privacy policy');
     press('Share app');
     expect(launchedUris()).toEqual([
       'https://tinkora.app/',
       'https://tinkora.app/',
       'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+      'https://tinkora.app/privacy',
     ]);
     expect(jest.mocked(shareText).mock.calls).toEqual([
       ['https://play.google.com/store/apps/details?id=app.tinkora.bell'],
@@ -322,6 +345,7 @@ describe('outbound actions', () => {
       'Send an email',
       'Share app',
       'Apps from this developer',
+      'Privacy policy',
     ]) {
       expect(screen.getByRole('button', { name })).toBeEnabled();
     }
@@ -334,14 +358,19 @@ describe('outbound actions', () => {
     jest.mocked(launchUrl).mockResolvedValue(false);
     press('Visit website');
     press('Apps from this developer');
+    press('Privacy policy');
     const [website] = started(openWebsite);
     const [developerPage] = started(openDeveloperPage);
+    const [privacyPolicy] = started(openPrivacyPolicy);
     await act(async () => {
       await expect(website).rejects.toThrow(new Error('Could not launch https://tinkora.app/'));
       await expect(developerPage).rejects.toThrow(
         new Error(
           'Could not launch https://play.google.com/store/apps/developer?id=Tinkora+Studio',
         ),
+      );
+      await expect(privacyPolicy).rejects.toThrow(
+        new Error('Could not launch https://tinkora.app/privacy'),
       );
     });
     expect(screen.getByRole('button', { name: 'Visit website' })).toBeEnabled();
@@ -354,6 +383,7 @@ describe('outbound actions', () => {
     expect(launchedUris()).toEqual([
       'https://tinkora.app/',
       'https://play.google.com/store/apps/developer?id=Tinkora+Studio',
+      'https://tinkora.app/privacy',
       'https://tinkora.app/',
     ]);
   });

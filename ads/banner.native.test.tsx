@@ -1,20 +1,16 @@
-import { renderApp, renderWithProviders, strike } from '@/test/render';
+import { renderApp, renderWithProviders, settle, strike } from '@/test/render';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
 import { Button } from 'react-native-paper';
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
+import { initializeAds } from './ad-client';
 import { productionBannerAdUnitId, testBannerAdUnitId } from './ad-units';
-import {
-  BannerLayer,
-  initializeAds,
-  showPrivacyOptions,
-  usePrivacyOptionsRequired,
-  useHomeBanner,
-} from './banner';
+import { BannerLayer, useHomeBanner } from './banner';
+import { gatherAdConsent, showPrivacyOptions, usePrivacyOptionsRequired } from './consent';
 import { ringBell } from '@/bells/ringing';
-import { fakeAds } from '@/test/fakes/ads';
+import { allowAds, fakeAds } from '@/test/fakes/ads';
 
 const renderHome = ({ strict = false } = {}) =>
   renderApp('/', strict ? { wrapper: StrictMode } : {});
@@ -37,6 +33,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('home screen banner', () => {
+  beforeEach(allowAds);
+
   it.each<['ios' | 'android', () => string]>([
     ['ios', () => testBannerAdUnitId],
     ['android', productionBannerAdUnitId],
@@ -215,7 +213,90 @@ describe('home screen banner', () => {
   });
 });
 
+describe('banner and consent', () => {
+  it('while consent is unknown, creates no banner view and sends no initialisation; once it allows ads, both', async () => {
+    fakeAds.consentGathering = 'never';
+    renderHome();
+    gatherAdConsent();
+    await settle();
+    expect(screen.queryByTestId('sdk-banner-view', hidden)).toBeNull();
+    expect(loadingBox()).toBeNull();
+    expect(fakeAds.initializeRequests).toBe(0);
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Reception');
+
+    // The privacy options form is one way for this run's answer to arrive.
+    showPrivacyOptions();
+    await settle();
+    expect(fakeAds.initializeRequests).toBeGreaterThan(0);
+    onlyBannerView().deliverLoaded();
+    expect(screen.getByTestId('banner-layer')).toBeOnTheScreen();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("with the last run allowing ads, loads at once, before this run's consent update answers", async () => {
+    fakeAds.consentGathering = 'never';
+    fakeAds.lastRunAllowed = true;
+    gatherAdConsent();
+    await settle();
+    renderHome();
+    expect(onlyBannerView().mounted).toBe(true);
+    expect(fakeAds.initializeRequests).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['refused', "No ad is requested: the user's consent does not allow ads"],
+    ['failed', 'No ad is requested: could not gather ad consent: Consent unreachable'],
+  ] as const)(
+    'with consent %s, requests no ad and writes one line; the home screen is as without a banner',
+    async (outcome, line) => {
+      if (outcome === 'refused') fakeAds.canRequestAds = false;
+      else fakeAds.consentGathering = 'fail';
+      renderHome();
+      gatherAdConsent();
+      await settle();
+      fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      fireEvent.press(screen.getByRole('button', { name: 'Choose Door bell' }));
+
+      expect(log.mock.calls).toEqual([[line]]);
+      expect(fakeAds.views).toHaveLength(0);
+      expect(fakeAds.initializeRequests).toBe(0);
+      expect(loadingBox()).toBeNull();
+      expect(bannerLayer()).toBeNull();
+      strike(screen.getByRole('button', { name: 'Ring Door bell' }));
+      expect(ringBell).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a consent update that fails after the last run allowed ads leaves them allowed, with one line', async () => {
+    fakeAds.consentGathering = 'fail';
+    fakeAds.lastRunAllowed = true;
+    renderHome();
+    gatherAdConsent();
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['Could not update ad consent, so the last answer stands: Consent unreachable'],
+    ]);
+    expect(onlyBannerView().mounted).toBe(true);
+  });
+
+  it('releases the banner when the user withdraws consent in the privacy options', async () => {
+    await allowAds();
+    renderHome();
+    const view = onlyBannerView();
+    view.deliverLoaded();
+
+    fakeAds.canRequestAds = false;
+    showPrivacyOptions();
+    await settle();
+    expect(view.mounted).toBe(false);
+    expect(bannerLayer()).toBeNull();
+    expect(log.mock.calls).toEqual([["No ad is requested: the user's consent does not allow ads"]]);
+  });
+});
+
 describe('ad client initialisation', () => {
+  beforeEach(allowAds);
+
   it('sends a new request on every call and hands back its answer', async () => {
     fakeAds.initialization = 'succeed';
     const first = initializeAds();

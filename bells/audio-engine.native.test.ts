@@ -16,13 +16,13 @@ jest.mock('react-native-audio-api', () => ({
 const sdk = jest.requireMock('react-native-audio-api');
 
 describe('the native audio engine', () => {
-  it('sets a session that mixes with other audio before it opens the output, and asks for no focus', () => {
+  it('sets a session heard in silent mode that mixes with other audio, before it opens the output, and asks for no focus', () => {
     const { audioEngine } = jest.requireActual('./audio-engine');
     audioEngine.wake();
     audioEngine.wake();
     expect(mockCalls).toEqual(['session', 'context']);
     expect(sdk.AudioManager.setAudioSessionOptions).toHaveBeenCalledWith({
-      iosCategory: 'ambient',
+      iosCategory: 'playback',
       iosMode: 'default',
       iosOptions: ['mixWithOthers'],
     });
