@@ -5,15 +5,16 @@
 // for Google's iOS test banner unit, which a release may keep while the iOS banner earns nothing.
 import type { ExpoConfig } from 'expo/config';
 
+// Google's sample app IDs and test ad units, which serve only test ads.
+import googleSamples from './ads/google-sample-ids.json';
 import packageJson from './package.json';
+// The app's name, its one line and its colours, which the app itself reads too.
+import brand from './shell/frame/brand.json';
 
 /** The one build number of both stores: Android's versionCode and iOS's CFBundleVersion. */
 export const appBuildNumber = 1;
 
-const appBlue = '#2196F3';
-
-/** Google's publisher number, the one behind every sample app ID and test ad unit. */
-const googleSamplePublisher = '3940256099942544';
+const appBlue = brand.blueSwatch[500];
 
 type AdsSetting = 'androidAppId' | 'iosAppId' | 'productionBannerAdUnitId' | 'iosBannerAdUnitId';
 type AdsSettings = Record<AdsSetting, string>;
@@ -37,24 +38,24 @@ const adsSettingSources = {
   androidAppId: {
     variable: 'TINKORA_ADS_ANDROID_APP_ID',
     ...appId,
-    sample: `ca-app-pub-${googleSamplePublisher}~3347511713`,
+    sample: googleSamples.androidAppId,
   },
   iosAppId: {
     variable: 'TINKORA_ADS_IOS_APP_ID',
     ...appId,
-    sample: `ca-app-pub-${googleSamplePublisher}~1458002511`,
+    sample: googleSamples.iosAppId,
   },
   productionBannerAdUnitId: {
     variable: 'TINKORA_ANDROID_BANNER_UNIT_ID',
     ...adUnitId,
-    sample: `ca-app-pub-${googleSamplePublisher}/6300978111`,
+    sample: googleSamples.androidBannerUnitId,
   },
   // Google's iOS test banner unit is the intended default: a release may ship with it, and
   // `check:native -- --release` warns while it does.
   iosBannerAdUnitId: {
     variable: 'TINKORA_IOS_BANNER_UNIT_ID',
     ...adUnitId,
-    sample: `ca-app-pub-${googleSamplePublisher}/2934735716`,
+    sample: googleSamples.iosBannerUnitId,
     releaseMayKeep: true,
   },
 } as const satisfies Record<
@@ -90,7 +91,7 @@ function samplesInUse(settings: AdsSettings): string[] {
       const source: { sample: string; releaseMayKeep?: boolean } = adsSettingSources[name];
       const value = settings[name];
       if (source.releaseMayKeep && value === source.sample) return false;
-      return value.startsWith(`ca-app-pub-${googleSamplePublisher}`);
+      return value.startsWith(`ca-app-pub-${googleSamples.publisher}`);
     })
     .map((name) => adsSettingSources[name].variable);
 }
@@ -181,7 +182,7 @@ export function createAppConfig(env: Environment): ExpoConfig {
   }
 
   return {
-    name: 'Tinkora',
+    name: brand.name,
     slug: 'tinkora',
     version: packageJson.version,
     orientation: 'default',
@@ -209,17 +210,15 @@ export function createAppConfig(env: Environment): ExpoConfig {
       blockedPermissions: androidBlockedPermissions,
     },
     // The web build is pre-rendered, a page per route, then made installable and usable offline
-    // by the steps after the export (scripts/finish-web-export.mjs), which read these keys.
+    // by the steps after the export (scripts/web/finish-export.mjs), which read these keys.
     web: {
       bundler: 'metro',
       output: 'static',
       favicon: './assets/images/favicon.png',
       lang: 'en-US',
-      name: 'Tinkora',
+      name: brand.name,
       shortName: 'Tinkora',
-      // The same line as appDescription in shell/names.ts, which the pages carry.
-      description:
-        'A bell for phones and tablets: pick one of five bells, then tap anywhere to ring it.',
+      description: brand.description,
       themeColor: appBlue,
     },
     plugins: [

@@ -23,7 +23,7 @@ const facilities = [
     paths: [{ name: 'react-native', importNames: ['Share'] }],
   },
   {
-    files: ['shell/back-key.ts', 'shell/back-key.native.ts'],
+    files: ['shell/layers/back-key.ts', 'shell/layers/back-key.native.ts'],
     paths: [{ name: 'react-native', importNames: ['BackHandler'] }],
   },
 ];

@@ -1,5 +1,9 @@
-// Start-up, in this order: ready the runtime's binding to the platform, ask the ad client to
-// initialise without waiting, then hand over to expo-router, which mounts the root layout.
+// The app's entry. @expo/metro-runtime readies the runtime's binding to the platform (Fast
+// Refresh, the error overlay, loading the web's async chunks) as it loads: it is the one import
+// here that acts, and it must load before anything else. Then start-up does the rest, in its order
+// (shell/start-up.ts), handing over to expo-router last.
 import '@expo/metro-runtime';
-import './shell/start-ads';
-import 'expo-router/entry';
+
+import { startApp } from './shell/start-up';
+
+startApp();

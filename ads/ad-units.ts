@@ -1,14 +1,16 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import googleSamples from './google-sample-ids.json';
+
 /** The standard banner, in logical pixels. */
 export const standardBannerSize = { width: 320, height: 50 } as const;
 
 /** Google's test banner unit for iOS, the iOS banner of a build that names no unit of its own. */
-export const testBannerAdUnitId = 'ca-app-pub-3940256099942544/2934735716';
+export const testBannerAdUnitId = googleSamples.iosBannerUnitId;
 
 /** Google's test banner unit for Android, which serves test ads only. */
-export const androidTestBannerAdUnitId = 'ca-app-pub-3940256099942544/6300978111';
+export const androidTestBannerAdUnitId = googleSamples.androidBannerUnitId;
 
 /** An AdMob ad unit: the 16-digit publisher number, then the 10-digit unit number. */
 const adUnitForm = /^ca-app-pub-\d{16}\/\d{10}$/;

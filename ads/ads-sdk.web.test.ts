@@ -1,7 +1,9 @@
-// This file tests the web twin, so only the web type check reads it.
+import * as webTwin from './ads-sdk';
+
+// The web twin itself, in place of the fake that the other tests get.
+jest.unmock('./ads-sdk');
+
 describe('the web SDK twin', () => {
-  // The web twin, loaded by its own file name past the native resolution jest uses.
-  const webTwin = jest.requireActual<typeof import('./ads-sdk')>('./ads-sdk.tsx');
   const noConsentAsked = { canRequestAds: true, privacyOptionsRequired: false };
 
   it('answers the initialisation and the consent requests at once, never asking for privacy options', async () => {
@@ -9,5 +11,16 @@ describe('the web SDK twin', () => {
     await expect(webTwin.gatherConsent()).resolves.toEqual(noConsentAsked);
     await expect(webTwin.readConsentState()).resolves.toEqual(noConsentAsked);
     await expect(webTwin.showPrivacyOptionsForm()).resolves.toEqual(noConsentAsked);
+  });
+
+  it('has no banner view: the web has no banner unit', () => {
+    expect(
+      webTwin.SdkBannerView({
+        unitId: 'x',
+        size: { width: 320, height: 50 },
+        onLoaded() {},
+        onFailed() {},
+      }),
+    ).toBeNull();
   });
 });

@@ -4,10 +4,10 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
-import { appDescription } from '@/shell/names';
-import { bluePrimary } from '@/shell/theme';
-import { pictureSource } from '@/shell/packaged-assets';
-import { assetUri, iconFont, prerenderedAttribute } from '@/shell/web-page';
+import { bluePrimary } from '@/shell/frame/theme';
+import { appDescription } from '@/shell/frame/names';
+import { pictureSource } from '@/shell/frame/packaged-assets';
+import { assetUri, iconFont, prerenderedAttribute } from '@/shell/web/web-page';
 
 const iconFontUri = assetUri(iconFont.source);
 const firstPictureUri = assetUri(pictureSource(pictureAssetPath(createBellCatalogue(), 0)));

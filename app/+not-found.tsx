@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '@/shell/not-found-screen';
+import { NotFoundScreen } from '@/shell/frame/not-found-screen';
 
 export default function NotFoundRoute() {
   return <NotFoundScreen />;

@@ -3,18 +3,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
-// Loaded before the router mounts: the back key's listener on the browser's history must come
-// before the router's, which the router adds as it mounts.
-import '@/shell/back-key';
-import { PageTitle } from '@/shell/document-title';
-import { GestureRoot } from '@/shell/gesture-root';
-import { PaperIcon } from '@/shell/icons';
-import { screenTitles } from '@/shell/names';
-import { pictureSource } from '@/shell/packaged-assets';
-import { showInPrerender, useEndOfHydration } from '@/shell/static-render';
-import { bellTheme } from '@/shell/theme';
-import { TopBar } from '@/shell/top-bar';
-import { UpdateNotice } from '@/shell/update-notice';
+import { GestureRoot } from '@/shell/frame/gesture-root';
+import { screenTitles } from '@/shell/frame/names';
+import { pictureSource } from '@/shell/frame/packaged-assets';
+import { bellTheme } from '@/shell/frame/theme';
+import { TopBar } from '@/shell/frame/top-bar';
+import { UpdateNotice } from '@/shell/frame/update-notice';
+import { PaperIcon } from '@/shell/icons/icons';
+import { PageTitle } from '@/shell/web/document-title';
+import { useEndOfHydration, useShownInPrerender } from '@/shell/web/static-render';
 
 // A deep link to "/info" still gets the home screen beneath it, so back always leads home.
 export const unstable_settings = { initialRouteName: 'index' };
@@ -23,7 +20,7 @@ export const unstable_settings = { initialRouteName: 'index' };
 const paperSettings = { icon: PaperIcon };
 
 // Every visit starts with the first bell: its picture is part of the pre-rendered home page.
-showInPrerender(pictureSource(pictureAssetPath(createBellCatalogue(), 0)));
+const firstPicture = pictureSource(pictureAssetPath(createBellCatalogue(), 0));
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -36,6 +33,7 @@ const navigationTheme = {
 
 /** The root of the app: theme, safe area and the two routes. */
 export default function BellApp() {
+  useShownInPrerender(firstPicture);
   useEndOfHydration();
   return (
     <GestureRoot>

@@ -1,5 +1,5 @@
 import { HomeScreen } from '@/bells/home-screen';
-import { screenTitles } from '@/shell/names';
+import { screenTitles } from '@/shell/frame/names';
 
 export default function HomeRoute() {
   return <HomeScreen title={screenTitles.home} />;

@@ -1,5 +1,5 @@
 import { InfoScreen } from '@/info/info-screen';
-import { screenTitles } from '@/shell/names';
+import { screenTitles } from '@/shell/frame/names';
 
 export default function InfoRoute() {
   return <InfoScreen title={screenTitles.info} />;

@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import { AudioContext, AudioManager } from 'react-native-audio-api';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
-import { soundModule } from '@/shell/packaged-assets';
+import { soundModule } from '@/shell/frame/packaged-assets';
 
 let output: AudioContext | null = null;
 

@@ -4,7 +4,7 @@
 import { Asset } from 'expo-asset';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
-import { soundModule } from '@/shell/packaged-assets';
+import { soundModule } from '@/shell/frame/packaged-assets';
 
 let output: AudioContext | null = null;
 
@@ -15,17 +15,6 @@ function wake(): void {
     // A refusal is left unhandled on purpose, so that it reaches the console.
     void output.resume();
   }
-}
-
-// The first gesture anywhere creates the output, which is usually the press before the first ring.
-if (typeof window !== 'undefined') {
-  const wakeOnce = () => {
-    window.removeEventListener('pointerdown', wakeOnce, true);
-    window.removeEventListener('keydown', wakeOnce, true);
-    wake();
-  };
-  window.addEventListener('pointerdown', wakeOnce, true);
-  window.addEventListener('keydown', wakeOnce, true);
 }
 
 // Decoding needs a context but not a running one. Most outputs run at 48 kHz; a buffer of another

@@ -61,6 +61,7 @@ class FakeOfflineAudioContext {
 
 const page = globalThis as unknown as Record<string, unknown>;
 let engine: AudioEngine;
+let wakeOnFirstGesture: () => void;
 let fetched: jest.Mock;
 
 beforeEach(() => {
@@ -76,6 +77,7 @@ beforeEach(() => {
   // A fresh engine per test: each visit to the page starts without an output or a decoder.
   jest.isolateModules(() => {
     engine = jest.requireActual<typeof import('./audio-engine')>('./audio-engine').audioEngine;
+    ({ wakeOnFirstGesture } = jest.requireActual<typeof import('./audio-wake')>('./audio-wake'));
   });
 });
 
@@ -104,6 +106,8 @@ describe('waking the output', () => {
   });
 
   it("creates the output at the page's first pointer or key press, once", () => {
+    wakeOnFirstGesture();
+    wakeOnFirstGesture();
     const listeners = jest.mocked(page.addEventListener as jest.Mock).mock.calls;
     expect(listeners.map(([type]) => type)).toEqual(['pointerdown', 'keydown']);
     const [, firstGesture] = listeners[0]!;
@@ -114,8 +118,9 @@ describe('waking the output', () => {
 });
 
 describe('decoding a sound', () => {
-  const { soundModule } =
-    jest.requireActual<typeof import('@/shell/packaged-assets')>('@/shell/packaged-assets');
+  const { soundModule } = jest.requireActual<typeof import('@/shell/frame/packaged-assets')>(
+    '@/shell/frame/packaged-assets',
+  );
   const bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]).buffer;
   const response = (status: number, body = bytes) => ({
     ok: status >= 200 && status < 300,

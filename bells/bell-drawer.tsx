@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
-import { thumbnailSource } from '@/shell/packaged-assets';
-import { bluePrimary } from '@/shell/theme';
+import { bluePrimary } from '@/shell/frame/theme';
+import { thumbnailSource } from '@/shell/frame/packaged-assets';
 
 import {
   bellEntry,

@@ -6,12 +6,12 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerLayer, useHomeBanner } from '@/ads/banner';
-import { AppBar, AppBarAction, AppBarTitle } from '@/shell/app-bar';
-import { useBackKey } from '@/shell/back-key';
-import { useIdle } from '@/shell/idle';
-import { useInert, useModalLayer } from '@/shell/modal-layer';
-import { pictureSize, pictureSource } from '@/shell/packaged-assets';
-import { useReducedMotion } from '@/shell/reduced-motion';
+import { AppBar, AppBarAction, AppBarTitle } from '@/shell/frame/app-bar';
+import { pictureSize, pictureSource } from '@/shell/frame/packaged-assets';
+import { useBackKey } from '@/shell/layers/back-key';
+import { useIdle } from '@/shell/layers/idle';
+import { useInert, useModalLayer } from '@/shell/layers/modal-layer';
+import { useReducedMotion } from '@/shell/layers/reduced-motion';
 
 import { BellDrawer } from './bell-drawer';
 import {

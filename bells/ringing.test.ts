@@ -119,7 +119,7 @@ describe('ringBell', () => {
     expect(mockEngine.voices).toHaveLength(0);
   });
 
-  it('gives every ring a new player with a fresh version 4 identity', async () => {
+  it('makes every player with a fresh version 4 identity, set to release itself when done', () => {
     const players = [new ringing.RingPlayer(), new ringing.RingPlayer(), new ringing.RingPlayer()];
     const ids = players.map((p) => p.playerIdentity);
     expect(new Set(ids).size).toBe(3);

@@ -4,12 +4,6 @@ export type ScreenMetrics = {
   readonly screenAspect: number;
 };
 
-export const initialScreenMetrics: ScreenMetrics = {
-  screenWidth: 0,
-  screenHeight: 0,
-  screenAspect: 0,
-};
-
 /** Nearest whole number, halves away from zero; infinities and NaN pass through. */
 export function roundHalfAwayFromZero(value: number): number {
   // Math.round alone takes -2.5 to -2.

@@ -1,4 +1,5 @@
 // Small waits the browser tests share.
+import { readBellList } from '../scripts/lib/bell-list.mjs';
 
 /**
  * Lets anything the page queued (an unhandled rejection, a late log line) surface before the test
@@ -45,14 +46,8 @@ export const waitForStageAt = (page, spot) =>
     spot,
   );
 
-/** The five bells, in the drawer's order. */
-export const bellNames = [
-  'Reception',
-  'Old style desk bell',
-  'Church bell',
-  'Vintage shop bell',
-  'Door bell',
-];
+/** The bells' names, in the drawer's order: the descriptions of bells/bell-list.json. */
+export const bellNames = readBellList().map((bell) => bell.description);
 
 /**
  * A script for `addInitScript`: records in `window.voices` the length of the sound of every

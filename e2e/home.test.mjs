@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { expectCurrentBell } from './helpers.mjs';
+import { countVoices, expectCurrentBell } from './helpers.mjs';
 
 const app = setUpApp();
 const artifacts = new URL('./artifacts/', import.meta.url);
@@ -41,8 +41,8 @@ describe('home screen in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 
-  it('chooses and rings with the keyboard alone', async () => {
-    const page = await app.open('/');
+  it('chooses a bell and rings it with the keyboard alone', async () => {
+    const page = await app.open('/', undefined, { script: countVoices });
     const menu = page.getByRole('button', { name: 'Open navigation menu' });
     await menu.waitFor();
     await menu.focus();
@@ -50,7 +50,11 @@ describe('home screen in the browser', () => {
     const doorRow = page.getByRole('button', { name: 'Choose Door bell' });
     await doorRow.focus();
     await page.keyboard.press(' ');
-    await page.getByRole('button', { name: 'Ring Door bell' }).waitFor();
+    const stage = page.getByRole('button', { name: 'Ring Door bell' });
+    await stage.waitFor();
+    await stage.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.voices.length === 1, undefined, { timeout: 10000 });
     await page.keyboard.press('Escape');
     assert.deepEqual(page.problems, []);
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { chooseBell, countVoices, stillness, waitForVersion } from './helpers.mjs';
+import { bellNames, chooseBell, countVoices, stillness, waitForVersion } from './helpers.mjs';
 
 // Audio stays unmuted so that a ring takes the path a user hears.
 const app = setUpApp({ launch: { ignoreDefaultArgs: ['--mute-audio'] } });
@@ -65,20 +65,18 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await stillness(page);
     assert.equal(await menu.getAttribute('aria-expanded'), 'true');
-    await assertFocusOn(page, 'Choose Old style desk bell', 'the drawer takes focus');
+    // The drawer lists every bell but the current one, the first.
+    const choices = bellNames.slice(1).map((name) => `Choose ${name}`);
+    await assertFocusOn(page, choices[0], 'the drawer takes focus');
     await tabTo(page, 'Choose Church bell', 3);
-    // Tab goes round the four bells and never leaves the drawer.
+    // Tab goes round the other bells and never leaves the drawer.
     const ring = [];
-    for (let presses = 0; presses < 4; presses += 1) {
+    for (let presses = 0; presses < choices.length; presses += 1) {
       await page.keyboard.press('Tab');
       ring.push((await focusNow(page)).name);
     }
-    assert.deepEqual(ring, [
-      'Choose Vintage shop bell',
-      'Choose Door bell',
-      'Choose Old style desk bell',
-      'Choose Church bell',
-    ]);
+    const from = choices.indexOf('Choose Church bell') + 1;
+    assert.deepEqual(ring, [...choices.slice(from), ...choices.slice(0, from)]);
     await page.keyboard.press('Enter');
     await byTestId(page, 'stage-name').getByText('Church bell').waitFor();
     await stillness(page);

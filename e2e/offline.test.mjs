@@ -1,5 +1,5 @@
 // The web build after one visit, with the network gone: the service worker that the export
-// carries (scripts/finish-web-export.mjs) serves every page, script, picture and sound.
+// carries (scripts/web/finish-export.mjs) serves every page, script, picture and sound.
 import assert from 'node:assert/strict';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 
 import { distDir, startServer } from '../scripts/lib/serve.mjs';
 import { byTestId, setUpApp } from './harness.mjs';
-import { countVoices, ringEveryBell } from './helpers.mjs';
+import { bellNames, countVoices, ringEveryBell } from './helpers.mjs';
 
 const app = setUpApp({ launch: { ignoreDefaultArgs: ['--mute-audio'] } });
 
@@ -50,7 +50,7 @@ const precacheState = (page) =>
   });
 
 describe('the web build offline', () => {
-  it('after one visit reloads "/" and "/info" with no network, rings all five bells, opens the licences', async () => {
+  it('after one visit reloads "/" and "/info" with no network, rings every bell, opens the licences', async () => {
     const { context, problems, visit } = await newVisitor(app.baseUrl);
     const first = await visit('/');
     await first.getByRole('button', { name: 'Ring Reception' }).waitFor();
@@ -61,7 +61,11 @@ describe('the web build offline', () => {
     const home = await visit('/');
     await home.getByRole('button', { name: 'Ring Reception' }).waitFor();
     const durations = await ringEveryBell(home);
-    assert.equal(new Set(durations.map((d) => d.toFixed(3))).size, 5, 'five different sounds');
+    assert.equal(
+      new Set(durations.map((d) => d.toFixed(3))).size,
+      bellNames.length,
+      'a sound of its own for each bell',
+    );
 
     await home.reload();
     await home.getByRole('button', { name: 'Ring Reception' }).waitFor();
@@ -99,7 +103,7 @@ describe('the web build offline', () => {
         index,
         (await readFile(index, 'utf8')).replace('</body>', '<!-- next release --></body>'),
       );
-      await promisify(execFile)('node', ['scripts/finish-web-export.mjs', copy], {
+      await promisify(execFile)('node', ['scripts/web/finish-export.mjs', copy], {
         cwd: new URL('..', import.meta.url),
       });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { setUpApp } from './harness.mjs';
-import { chooseBell, ringEveryBell, waitForStageAt } from './helpers.mjs';
+import { bellNames, chooseBell, ringEveryBell, waitForStageAt } from './helpers.mjs';
 
 // Headless Chromium mutes audio unless told otherwise; the render graph runs either way, but keep
 // it unmuted so this is the same audio path a user hears. The host rule lets a test open the app
@@ -233,12 +233,16 @@ describe('ringing in the browser', () => {
     assert.deepEqual(page.problems, []);
   });
 
-  it('rings all five bells after the network has gone, the page kept open', async () => {
+  it('rings every bell after the network has gone, the page kept open', async () => {
     const page = await openStage();
     await allSoundsFetched(page);
     await page.context().setOffline(true);
     const durations = await ringEveryBell(page);
-    assert.equal(new Set(durations.map((d) => d.toFixed(3))).size, 5, 'five different sounds');
+    assert.equal(
+      new Set(durations.map((d) => d.toFixed(3))).size,
+      bellNames.length,
+      'a sound of its own for each bell',
+    );
     assert.deepEqual(page.problems, []);
   });
 

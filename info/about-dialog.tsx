@@ -2,15 +2,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useBackKey } from '@/shell/back-key';
-import { ModalLayerView } from '@/shell/modal-layer-view';
-import { appName } from '@/shell/names';
-import { primaryTextColor } from '@/shell/theme';
+import { aboutLine, appName } from '@/shell/frame/names';
+import { primaryTextColor } from '@/shell/frame/theme';
+import { useBackKey } from '@/shell/layers/back-key';
+import { ModalLayerView } from '@/shell/layers/modal-layer-view';
 
 import { appPicture } from './app-picture';
 import { LicencePage } from './licence-page';
-
-export const appDescription = 'A mobile app that produces bell sounds of various types';
 
 /** The app gives no legal notice; its line in the dialog stays empty. */
 const legalNotice = '';
@@ -56,7 +54,7 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
                   <Text variant="bodySmall">{legalNotice}</Text>
                 </View>
               </View>
-              <Text variant="bodyMedium">{appDescription}</Text>
+              <Text variant="bodyMedium">{aboutLine}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.isolateModules loads a fresh copy of the module */
-import type { AppIdentity } from './app-identity';
+import type { AppIdentity } from './app-identity-types';
 
 const reported: AppIdentity = {
   appName: 'Tinkora',

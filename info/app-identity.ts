@@ -1,14 +1,5 @@
+import type { AppIdentity } from './app-identity-types';
 import { readPackageInfo } from './package-info';
-
-/** What the platform reports for the installed package; "" where it reports nothing. */
-export type AppIdentity = {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-  readonly buildSignature: string;
-  readonly installerStore: string;
-};
 
 /** Stands in until the platform has answered. */
 export const placeholderIdentity: AppIdentity = {

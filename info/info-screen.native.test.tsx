@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakeAds } from '@/test/fakes/ads';
 import { renderApp, settle } from '@/test/render';
-import { readAppIdentity, type AppIdentity } from './app-identity';
+import { readAppIdentity } from './app-identity';
+import type { AppIdentity } from './app-identity-types';
 import licenceData from './licences.json';
 import { readLicenceData } from './licences';
 import { openDeveloperPage, openPrivacyPolicy, openWebsite } from './outbound-actions';

@@ -5,14 +5,16 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/consent';
-import { Icon, type IconName } from '@/shell/icons';
-import { useInert } from '@/shell/modal-layer';
-import { appName } from '@/shell/names';
-import { primaryTextColor } from '@/shell/theme';
+import { aboutLine, appName } from '@/shell/frame/names';
+import { primaryTextColor } from '@/shell/frame/theme';
+import type { IconName } from '@/shell/icons/icon-names';
+import { Icon } from '@/shell/icons/icons';
+import { useInert } from '@/shell/layers/modal-layer';
 
-import { AboutDialog, appDescription } from './about-dialog';
+import { AboutDialog } from './about-dialog';
 import { appPicture } from './app-picture';
-import { placeholderIdentity, readAppIdentity, type AppIdentity } from './app-identity';
+import { placeholderIdentity, readAppIdentity } from './app-identity';
+import type { AppIdentity } from './app-identity-types';
 import { copyrightNotice, developerCredit } from './config';
 import {
   openDeveloperPage,
@@ -94,7 +96,7 @@ export function InfoScreen({ title }: InfoScreenProps) {
           }
           testID="identity-row"
         />
-        <ListRow title={appDescription} />
+        <ListRow title={aboutLine} />
         <Text style={styles.credit}>{copyrightNotice}</Text>
         <Text style={styles.credit}>{developerCredit}</Text>
         <View style={styles.actions}>

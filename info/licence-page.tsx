@@ -11,12 +11,12 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar, AppBarTitle, BackAction } from '@/shell/app-bar';
-import { useBackKey } from '@/shell/back-key';
-import { Icon } from '@/shell/icons';
-import { ModalLayerView } from '@/shell/modal-layer-view';
-import { useDocumentTitle } from '@/shell/document-title';
-import { appName, pageTitles } from '@/shell/names';
+import { AppBar, AppBarTitle, BackAction } from '@/shell/frame/app-bar';
+import { appName, pageTitles } from '@/shell/frame/names';
+import { Icon } from '@/shell/icons/icons';
+import { useBackKey } from '@/shell/layers/back-key';
+import { ModalLayerView } from '@/shell/layers/modal-layer-view';
+import { useDocumentTitle } from '@/shell/web/document-title';
 
 import { appPicture } from './app-picture';
 import { loadLicensedComponents, type LicensedComponent } from './licences';

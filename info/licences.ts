@@ -1,4 +1,4 @@
-/** One component the app carries, as scripts/collect-licences.mjs found it. */
+/** One component the app carries, as scripts/licences/collect.mjs found it. */
 export type LicensedComponent = {
   name: string;
   version: string;

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { AppIdentity } from './app-identity';
+import type { AppIdentity } from './app-identity-types';
 import { readPackageInfo } from './package-info';
 
 const reported: AppIdentity = {

@@ -2,7 +2,7 @@
 // name and version stand for it.
 import Constants from 'expo-constants';
 
-import type { AppIdentity } from './app-identity';
+import type { AppIdentity } from './app-identity-types';
 
 export async function readPackageInfo(): Promise<AppIdentity> {
   return {

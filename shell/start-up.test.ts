@@ -1,7 +1,5 @@
 const mockOrder: string[] = [];
-const mockStartAds = jest.fn(() => {
-  mockOrder.push('ads');
-});
+const mockStep = (step: string) => jest.fn(() => void mockOrder.push(step));
 
 jest.mock('@expo/metro-runtime', () => {
   mockOrder.push('binding');
@@ -11,7 +9,10 @@ jest.mock('expo-router/entry', () => {
   mockOrder.push('root');
   return {};
 });
-jest.mock('@/ads/ad-client', () => ({ startAds: mockStartAds }));
+jest.mock('@/shell/web/static-render', () => ({ prepareHydration: mockStep('hydration') }));
+jest.mock('@/shell/layers/back-key', () => ({ installBackKey: mockStep('back key') }));
+jest.mock('@/bells/audio-wake', () => ({ wakeOnFirstGesture: mockStep('audio') }));
+jest.mock('@/ads/ad-client', () => ({ startAds: mockStep('ads') }));
 
 const startUp = () => jest.isolateModules(() => jest.requireActual('../index'));
 
@@ -20,9 +21,8 @@ describe('start-up', () => {
     mockOrder.length = 0;
   });
 
-  it("readies the binding, starts the ads' consent and client once without waiting, then mounts the root", () => {
+  it('readies the binding, installs what must precede the router, starts the ads, then mounts the root, each once', () => {
     startUp();
-    expect(mockOrder).toEqual(['binding', 'ads', 'root']);
-    expect(mockStartAds).toHaveBeenCalledTimes(1);
+    expect(mockOrder).toEqual(['binding', 'hydration', 'back key', 'audio', 'ads', 'root']);
   });
 });

@@ -10,8 +10,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import BellApp, { unstable_settings } from '@/app/_layout';
 import HomeRoute from '@/app/index';
 import InfoRoute from '@/app/info';
-import { PaperIcon } from '@/shell/icons';
-import { bellTheme } from '@/shell/theme';
+import { bellTheme } from '@/shell/frame/theme';
+import { PaperIcon } from '@/shell/icons/icons';
 
 const paperSettings = { icon: PaperIcon };
 

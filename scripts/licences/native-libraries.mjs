@@ -2,9 +2,9 @@
 // the versions the installed packages pin. The JavaScript of these packages is listed from the
 // bundles; these are their native SDKs, React Native's own native dependencies, and the C and C++
 // libraries react-native-audio-api compiles in (without FFmpeg, Opus and Vorbis, which
-// app.config.ts leaves out). Update the
-// versions with the packages that pin them (react-native-google-mobile-ads' sdkVersions, react-native's
-// third-party podspecs and Hermes version, react-native-audio-api's Gradle file).
+// app.config.ts leaves out). The versions are read from the packages that pin them
+// (native-versions.mjs); "as ... carries it" stands where a library names no version.
+import { nativeVersions as v } from './native-versions.mjs';
 
 // The C and C++ libraries that react-native-audio-api carries in its sources and compiles into the
 // app. Each text is read from the library's own file, between the first marker and the second
@@ -21,67 +21,67 @@ const googleSdkTerms = (sdk) =>
 export const nativeLibraries = [
   {
     name: 'Google Mobile Ads SDK (Android)',
-    version: '25.4.0',
+    version: v.adsAndroid,
     licence: 'Google Mobile Ads SDK terms',
     text: googleSdkTerms('The Google Mobile Ads SDK'),
   },
   {
     name: 'Google Mobile Ads SDK (iOS)',
-    version: '13.6.0',
+    version: v.adsIos,
     licence: 'Google Mobile Ads SDK terms',
     text: googleSdkTerms('The Google Mobile Ads SDK'),
   },
   {
     name: 'Google User Messaging Platform SDK (Android)',
-    version: '4.0.0',
+    version: v.umpAndroid,
     licence: 'Google User Messaging Platform SDK terms',
     text: googleSdkTerms('The User Messaging Platform SDK'),
   },
   {
     name: 'Google User Messaging Platform SDK (iOS)',
-    version: '3.1.0',
+    version: v.umpIos,
     licence: 'Google User Messaging Platform SDK terms',
     text: googleSdkTerms('The User Messaging Platform SDK'),
   },
   {
     name: 'Hermes',
-    version: '0.16.0',
+    version: v.hermes,
     licence: 'MIT',
     copyright: 'Copyright (c) Meta Platforms, Inc. and affiliates.',
   },
   {
     name: 'Folly',
-    version: 'as react-native 0.85.3 pins it',
+    version: `as react-native ${v.reactNative} pins it`,
     licence: 'Apache-2.0',
     copyright: 'Copyright (c) Meta Platforms, Inc. and affiliates.',
   },
   {
     name: 'fmt (native)',
-    version: '12.1.0',
+    version: v.fmt,
     licence: 'MIT',
     copyright: 'Copyright (c) 2012 - present, Victor Zverovich and {fmt} contributors',
   },
   {
     name: 'glog (native)',
-    version: '0.3.5',
+    version: v.glog,
     licence: 'BSD-3-Clause',
     copyright: 'Copyright (c) 2008, Google Inc.',
   },
   {
     name: 'double-conversion (native)',
-    version: '1.1.6',
+    version: v.doubleConversion,
     licence: 'BSD-3-Clause',
     copyright: 'Copyright 2006-2011, the V8 project authors.',
   },
   {
     name: 'Boost',
-    version: '1.84.0',
+    version: v.boost,
     licence: 'BSL-1.0',
     copyright: 'Copyright the Boost authors',
   },
   {
     name: 'miniaudio (audio decoding and output)',
-    version: '0.11.21',
+    version: v.miniaudio,
     licence: 'Unlicense OR MIT-0',
     source: {
       file: `${audioApiLibs}/miniaudio/miniaudio.h`,
@@ -121,7 +121,7 @@ export const nativeLibraries = [
   },
   {
     name: 'base64 (René Nyffenegger)',
-    version: '2.rc.09',
+    version: v.base64,
     licence: 'Zlib',
     source: {
       file: `${audioApiLibs}/base64/base64.h`,
@@ -141,7 +141,7 @@ export const nativeLibraries = [
   },
   {
     name: 'r8brain-free-src (sample rate conversion)',
-    version: '7.1',
+    version: v.r8brain,
     licence: 'MIT',
     source: {
       file: `${audioApiDsp}/r8brain/r8bbase.h`,
@@ -209,25 +209,25 @@ export const nativeLibraries = [
   })),
   {
     name: 'Oboe (Android)',
-    version: '1.9.3',
+    version: v.oboe,
     licence: 'Apache-2.0',
     copyright: 'Copyright 2017 The Android Open Source Project',
   },
   {
     name: 'Android Jetpack (AndroidX) libraries',
-    version: 'as react-native 0.85.3 pins them',
+    version: `as react-native ${v.reactNative} pins them`,
     licence: 'Apache-2.0',
     copyright: 'Copyright The Android Open Source Project',
   },
   {
     name: 'Kotlin standard library (Android)',
-    version: 'as react-native 0.85.3 pins it',
+    version: `as react-native ${v.reactNative} pins it`,
     licence: 'Apache-2.0',
     copyright: 'Copyright 2010-2024 JetBrains s.r.o. and Kotlin Programming Language contributors.',
   },
   {
     name: 'OkHttp and Okio (Android)',
-    version: 'as react-native 0.85.3 pins them',
+    version: `as react-native ${v.reactNative} pins them`,
     licence: 'Apache-2.0',
     copyright: 'Copyright Square, Inc.',
   },

@@ -1,6 +1,6 @@
 // The standard texts of the licences that packages declare without shipping a text of their own.
 // `{copyright}` stands for the package's copyright line. The Apache License 2.0, being long, is
-// read word for word from an installed package that ships it (scripts/collect-licences.mjs).
+// read word for word from an installed package that ships it (scripts/licences/collect.mjs).
 
 export const standardTexts = {
   MIT: `MIT License

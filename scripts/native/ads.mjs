@@ -12,10 +12,13 @@ import { check, pluginOptions } from './report.mjs';
 
 const require = createRequire(import.meta.url);
 
-export const googleSamplePublisher = '3940256099942544';
+// Google's sample app IDs and test ad units, the same list the app and its config read.
+const googleSamples = require('../../ads/google-sample-ids.json');
+
+export const googleSamplePublisher = googleSamples.publisher;
 
 /** Google's test banner unit for iOS: what an iOS build shows when TINKORA_IOS_BANNER_UNIT_ID is unset. */
-const iosTestBannerUnitId = `ca-app-pub-${googleSamplePublisher}/2934735716`;
+const iosTestBannerUnitId = googleSamples.iosBannerUnitId;
 
 const appIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
 const adUnitForm = /^ca-app-pub-\d{16}\/\d{10}$/;

@@ -1,0 +1,129 @@
+// Measures how soon a tap on the stage is heard, from the moment the pointer goes down, for mouse
+// and touch, against two ways of ringing at release measured in the same run: a plain <audio>
+// element, and a Web Audio voice started in the click handler. Then the first ring of each bell,
+// a burst of taps and a long soak. Prints a table and the targets beside it; exits non-zero only
+// if it cannot measure (a page error, a measurement that never arrived, a figure that is no
+// number), never for a target missed.
+//
+//   npm run bench:audio     (first makes the web build as `npm run build:web` does, into
+//                            WEB_DIST, else dist/, only if it is missing or older than its sources)
+//   BENCH_TAPS=30           taps in each of the six latency series
+//   -- --quick              (or BENCH_QUICK=1) the same runs with a few taps each, for CI: 3 a
+//                           series, 3 on the blank page, a soak of 100; every press must be timed
+//
+// How a voice is timed. Every voice the page starts passes through an AudioWorklet onset tap of
+// its own, just before the output. On the audio thread, as it renders the quantum that holds the
+// voice's first audible sample, the tap posts that sample's context frame and the wall clock
+// (Date.now(), to the millisecond: all a worklet has). On the main thread, getOutputTimestamp()
+// gives a pair: contextTime, the frame the device is playing, and performanceTime, when the last
+// render callback ran, which callbacks move on by one render period each. Then:
+//   rendered: when the render callback that computed the first audible sample ran. The pair's
+//     performanceTime, stepped back by whole render periods to the callback the worklet's own
+//     clock points at. The clock only chooses the callback; the time is the pair's.
+//   output: when that sample leaves the device, by the browser's own estimate: the frame mapped
+//     through the pair, performanceTime + (frame / sampleRate - contextTime). It is the rendered
+//     time plus the sample's place in its callback's buffer plus the device's delay, which
+//     outputLatency reports.
+// (Subtracting outputLatency from the output time does not give the rendered time: it leaves the
+// sample's place in its callback's buffer in, up to a render period late, 3 ms or so on average.)
+// Each is compared with the input event's own timeStamp, so a busy main thread delays nothing
+// that is measured. Touch figures are also given from the touch's arrival in the page, beside a
+// blank page's, because DevTools holds an injected touch back while frames are being made.
+//
+// The parts: web-build.mjs makes the build; page.mjs is what runs in the pages, harness.mjs what
+// drives them; first-ring.mjs, latency.mjs, burst-soak.mjs and delivery.mjs are the runs;
+// stats.mjs, report.mjs and broken.mjs make the figures, print them, and judge the run.
+import { parseArgs } from 'node:util';
+
+import { readBellList } from '../lib/bell-list.mjs';
+import { launchChromium } from '../lib/chromium.mjs';
+import { startServer } from '../lib/serve.mjs';
+import { brokenBy } from './audio/broken.mjs';
+import { measureBurst, measureSoak } from './audio/burst-soak.mjs';
+import { measureDelivery } from './audio/delivery.mjs';
+import { measureColdTap, measureFirstRings } from './audio/first-ring.mjs';
+import { openVisit, viewport } from './audio/harness.mjs';
+import { measureLatency } from './audio/latency.mjs';
+import { report } from './audio/report.mjs';
+import { ensureWebBuild } from './audio/web-build.mjs';
+
+const { values: options } = parseArgs({
+  options: { quick: { type: 'boolean', default: process.env.BENCH_QUICK === '1' } },
+});
+const quick = options.quick;
+const tapsPerSeries = Number(process.env.BENCH_TAPS ?? (quick ? 3 : 30));
+const soakTaps = quick ? { taps: 100, warmUp: 20 } : { taps: 1000, warmUp: 100 };
+const deliveryTaps = quick ? 3 : 20;
+
+async function main() {
+  const build = ensureWebBuild();
+  const bells = readBellList();
+  const server = await startServer();
+  const browser = await launchChromium({
+    ignoreDefaultArgs: ['--mute-audio'],
+    args: ['--autoplay-policy=user-gesture-required'],
+  });
+  const context = await browser.newContext({ viewport, hasTouch: true });
+  const url = server.url + '/';
+  const problems = [];
+
+  const { coldTap, unready: coldUnready } = await measureColdTap(context, url, bells, problems);
+  const { app, loadedAt, decodedAt, period } = await openVisit(context, url, bells, problems);
+  const firstRings = await measureFirstRings(app, bells);
+  const latency = await measureLatency(app, bells, tapsPerSeries);
+  const { burst, burstMs } = await measureBurst(app);
+  // voices started before the onset taps were ready, which no tap times
+  const unready = coldUnready + (await app.page.evaluate(() => window.__bench.unmeasured));
+  // presses whose voice was not timed within 3 s
+  const untimed = latency.untimed + firstRings.filter(([, tap]) => !tap).length;
+  const { soakPage, soak, heapBefore, heapAfter } = await measureSoak(
+    context,
+    url,
+    bells,
+    problems,
+    soakTaps,
+  );
+
+  // With the app's pages gone, so that nothing of theirs runs beside the blank page.
+  await soakPage.close();
+  await app.page.close();
+  const delivery = await measureDelivery(context, deliveryTaps);
+
+  const version = browser.version();
+  await browser.close();
+  await server.close();
+
+  const run = {
+    build,
+    version,
+    audio: latency.audio,
+    period,
+    loadedAt,
+    decodedAt,
+    bells,
+    tapsPerSeries,
+    series: latency.series,
+    unready,
+    untimed,
+    clockGaps: latency.clockGaps,
+    firstRings,
+    coldTap,
+    burst,
+    burstMs,
+    soak,
+    delivery,
+    heapBefore,
+    heapAfter,
+    problems,
+  };
+  report(run);
+  const broken = brokenBy(run, { everyPress: quick });
+  if (broken.length) {
+    console.error(
+      `\nThe benchmark is broken, its figures are no measurement:\n  ${broken.join('\n  ')}`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+await main();

@@ -1,0 +1,27 @@
+// Start-up, in the order it needs; index.ts calls it once, first thing. Every other module of the
+// app only defines things as it loads (test/quiet-imports.test.ts keeps it so), and what has to
+// happen before the router mounts the root is called from here. The pre-rendered page's first
+// picture is the root layout's to mark (useShownInPrerender), as the server's render of the web
+// build runs the routes and the root layout but not start-up.
+import { startAds } from '@/ads/ad-client';
+import { wakeOnFirstGesture } from '@/bells/audio-wake';
+import { installBackKey } from '@/shell/layers/back-key';
+import { prepareHydration } from '@/shell/web/static-render';
+
+export function startApp(): void {
+  // Web: before React renders anything, a pre-rendered page's window reads as the server's until
+  // the page has hydrated, and the elements the server drew are noted. Nothing on Android and iOS.
+  prepareHydration();
+  // Web: the back key's history listener must come before the router's, which the router adds as
+  // it mounts. Android's back button is taken by each layer as it opens.
+  installBackKey();
+  // Web: the page's first press anywhere creates the audio output, usually the press before the
+  // first ring. An app makes its output at the first ring.
+  wakeOnFirstGesture();
+  // Consent first, then, once it allows ads, the ad client's initialisation; nothing waits for
+  // either answer, so the first screen is never held.
+  startAds();
+  // Last: expo-router's entry mounts the root layout as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the rest
+  require('expo-router/entry');
+}

@@ -1,6 +1,0 @@
-// Native twin of static-render.ts: an app is never pre-rendered, so there is nothing to match.
-import type { ImageSourcePropType } from 'react-native';
-
-export function useEndOfHydration(): void {}
-
-export function showInPrerender(_source: ImageSourcePropType): void {}

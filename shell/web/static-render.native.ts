@@ -1,0 +1,8 @@
+// Native twin of static-render.ts: an app is never pre-rendered, so there is nothing to match.
+import type { ImageSourcePropType } from 'react-native';
+
+export function prepareHydration(): void {}
+
+export function useEndOfHydration(): void {}
+
+export function useShownInPrerender(_source: ImageSourcePropType): void {}

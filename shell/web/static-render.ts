@@ -1,0 +1,90 @@
+// Web twin of static-render.native.ts. The web build is pre-rendered: each route's page arrives
+// as HTML, drawn in Node where there is no window, and React then hydrates it, which works only
+// when the browser's first render matches what the server drew. Two things of React Native Web
+// would not match, and this module makes them:
+//
+// - The window's size. The server has none and draws every size from 0 × 0; the browser knows
+//   it at once. Until every part of the page has hydrated, the window reads as the server's, and
+//   then the real size is announced, as a resize would, so each reader redraws with it. Until then
+//   the page's stylesheet (app/+html.tsx) gives the stage picture its size by CSS.
+// - A picture is drawn only once React Native Web has seen it load, which never happens on the
+//   server. The stage's first picture is marked as loaded on both sides, so the HTML shows it.
+import { useEffect, useState } from 'react';
+import { Dimensions, type ImageSourcePropType } from 'react-native';
+import { flushSync } from 'react-dom';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { assetUri, prerenderedAttribute } from './web-page';
+
+function hasStaticContent(): boolean {
+  return (document.getElementById('root')?.childElementCount ?? 0) > 0;
+}
+
+// What the server's React Native Web reports: no window at all.
+const serverSize = Object.freeze({ width: 0, height: 0, scale: 1, fontScale: 1 });
+let readAsServer = false;
+
+// Every element the server drew, taken before React starts: hydration is over once each one
+// belongs to React or has been replaced.
+let staticElements: Element[] = [];
+
+/**
+ * Called by start-up in the browser, before React renders anything. On a pre-rendered page, the
+ * window reads as the server's until the page has hydrated (`useEndOfHydration`), and the
+ * elements the server drew are noted.
+ */
+export function prepareHydration(): void {
+  if (readAsServer) return;
+  if (!document.documentElement.hasAttribute(prerenderedAttribute) || !hasStaticContent()) return;
+  readAsServer = true;
+  const realGet = Dimensions.get.bind(Dimensions);
+  Dimensions.get = (dimension) => (readAsServer ? serverSize : realGet(dimension));
+  staticElements = [...document.querySelectorAll('#root *')];
+}
+const belongsToReact = (element: Element) =>
+  !element.isConnected || Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
+
+function endHydration() {
+  readAsServer = false;
+  // One synchronous redraw at the real size, then the CSS stand-in goes, in the same frame.
+  flushSync(() => {
+    const viewport = window.visualViewport ?? window;
+    viewport.dispatchEvent(new Event('resize'));
+  });
+  document.documentElement.removeAttribute(prerenderedAttribute);
+}
+
+/**
+ * Called by the root layout. Once the whole pre-rendered page has hydrated (React hydrates the
+ * routes' suspense boundaries after the root, in later passes), lets the window's real size in.
+ */
+export function useEndOfHydration(): void {
+  useEffect(() => {
+    if (!readAsServer) {
+      document.documentElement.removeAttribute(prerenderedAttribute);
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      if (staticElements.every(belongsToReact)) endHydration();
+      else timer = setTimeout(check, 16);
+    };
+    // From a task of its own: the redraw is synchronous, which React refuses inside an effect.
+    timer = setTimeout(check, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/**
+ * Draws `source` in the pre-rendered page, and in the first render that hydrates it: called by the
+ * root layout, it marks the picture as loaded as the root first renders, before the screens do.
+ * The server renders the root layout and the routes but never runs start-up, so this cannot be
+ * left to start-up.
+ */
+export function useShownInPrerender(source: ImageSourcePropType): void {
+  useState(() => {
+    const uri = assetUri(source);
+    if (uri) ImageUriCache.add(uri);
+    return uri;
+  });
+}

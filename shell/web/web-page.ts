@@ -1,0 +1,25 @@
+// What the pre-rendered web page (app/+html.tsx) and the web build's modules agree on.
+import type { ImageSourcePropType } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+
+/** Put on <html> by the pre-rendered page; removed once the page has hydrated. */
+export const prerenderedAttribute = 'data-prerendered';
+
+/** The app's icon font on the web: the page declares it, the glyphs draw with it. */
+export const iconFont = {
+  family: 'TinkoraIcons',
+  source: require('../../assets/fonts/tinkora-icons.ttf') as string | number,
+};
+
+/**
+ * The address React Native Web gives a packaged file. The browser's bundle knows the file by its
+ * number in the asset registry; the server's bundle has its address, or an object holding it.
+ */
+export function assetUri(source: ImageSourcePropType | string): string | null {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source);
+    return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : null;
+  }
+  return !Array.isArray(source) && typeof source?.uri === 'string' ? source.uri : null;
+}
