@@ -17,13 +17,15 @@ export type Voice = {
 
 /** The app's one door to the audio hardware; `audio-engine.ts` and its native twin implement it. */
 export type AudioEngine = {
+  /** Creates the output ahead of the first tap; it may stay suspended until `wake`. */
+  prepare(): void;
   /** Creates the output on first use and asks it to run; call it inside the user's gesture. */
   wake(): void;
   /** Reads a packaged sound ("audio/x.mp3") and decodes it; works before the output exists. */
   decode(soundPath: string): Promise<SoundBuffer>;
   /** True as soon as the output is running; false if it is not running within `withinMs`. */
   whenRunning(withinMs: number): Promise<boolean>;
-  /** True when a voice started now would be heard now. */
+  /** True when a voice started now would be heard now: the output runs and its clock goes. */
   isRunning(): boolean;
   createVoice(sound: SoundBuffer): Voice;
 };

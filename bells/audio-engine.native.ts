@@ -1,12 +1,15 @@
 // Native twin of audio-engine.ts: react-native-audio-api, Web Audio on Android and iOS. An app may
 // start audio at any time, and its sounds are local files that the native decoder opens itself.
 import { Asset } from 'expo-asset';
-import { AudioContext, AudioManager } from 'react-native-audio-api';
+import { AudioContext, AudioManager, type AudioNode } from 'react-native-audio-api';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import { createMasterStage } from './master-stage';
 import { soundModule } from '@/shell/frame/packaged-assets';
 
 let output: AudioContext | null = null;
+// Where every voice goes: the stage that keeps the mix under full scale, then the output.
+let mix: AudioNode | null = null;
 
 function context(): AudioContext {
   if (!output) {
@@ -23,8 +26,14 @@ function context(): AudioContext {
     });
     // No sample rate: the device's own avoids resampling the mix.
     output = new AudioContext();
+    mix = createMasterStage(output);
   }
   return output;
+}
+
+/** An app may open its output at any time: ahead of the first tap, so that tap waits for nothing. */
+function prepare(): void {
+  context();
 }
 
 function wake(): void {
@@ -39,8 +48,9 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
   return context().decodeAudioData(asset.localUri ?? asset.uri);
 }
 
+/** Whether a voice started now is heard: the output says it runs and its clock has started. */
 function isRunning(): boolean {
-  return output?.state === 'running';
+  return output?.state === 'running' && output.currentTime > 0;
 }
 
 // The library reports no state changes, so a suspended output is looked at again every few ms.
@@ -55,8 +65,15 @@ async function whenRunning(withinMs: number): Promise<boolean> {
 
 function createVoice(sound: SoundBuffer): Voice {
   const source = context().createBufferSource();
-  source.connect(context().destination);
+  source.connect(mix!);
   return voiceOf(source, sound, (ended) => (source.onEnded = ended));
 }
 
-export const audioEngine: AudioEngine = { wake, decode, whenRunning, isRunning, createVoice };
+export const audioEngine: AudioEngine = {
+  prepare,
+  wake,
+  decode,
+  whenRunning,
+  isRunning,
+  createVoice,
+};

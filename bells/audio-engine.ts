@@ -4,16 +4,36 @@
 import { Asset } from 'expo-asset';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import { createMasterStage } from './master-stage';
 import { soundModule } from '@/shell/frame/packaged-assets';
 
 let output: AudioContext | null = null;
+// Where every voice goes: the stage that keeps the mix under full scale, then the output.
+let mix: AudioNode | null = null;
+
+function ensureOutput(): AudioContext {
+  if (!output) {
+    // No sample rate: the device's own avoids resampling the mix.
+    output = new AudioContext();
+    mix = createMasterStage(output);
+  }
+  return output;
+}
+
+/**
+ * The output is made ahead of the first tap, once the first screen is up: a page may create it
+ * before any gesture, suspended, and only resume it in one. That keeps the costly creation (tens
+ * of milliseconds, and longer where the audio device wakes) out of the first tap.
+ */
+function prepare(): void {
+  ensureOutput();
+}
 
 function wake(): void {
-  // No sample rate: the device's own avoids resampling the mix.
-  output ??= new AudioContext();
-  if (output.state !== 'running') {
+  const current = ensureOutput();
+  if (current.state !== 'running') {
     // A refusal is left unhandled on purpose, so that it reaches the console.
-    void output.resume();
+    void current.resume();
   }
 }
 
@@ -30,32 +50,40 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
   return decoder.decodeAudioData(bytes);
 }
 
+/**
+ * Whether a voice started now is heard: the output says it runs and its clock has started. Some
+ * engines report a running output a little before any sound comes out of it, and a voice started
+ * then is lost.
+ */
 function isRunning(): boolean {
-  return output?.state === 'running';
+  return output?.state === 'running' && output.currentTime > 0;
 }
 
+// Looked at every few milliseconds while a ring waits, and only then: the clock's start has no
+// event of its own.
 function whenRunning(withinMs: number): Promise<boolean> {
-  const context = output;
-  if (!context) return Promise.resolve(false);
-  if (context.state === 'running') return Promise.resolve(true);
+  const deadline = performance.now() + withinMs;
   return new Promise((resolve) => {
-    const settle = (running: boolean) => {
-      clearTimeout(timer);
-      context.removeEventListener('statechange', onChange);
-      resolve(running);
+    const look = () => {
+      if (isRunning()) resolve(true);
+      else if (performance.now() >= deadline) resolve(false);
+      else setTimeout(look, 4);
     };
-    const onChange = () => {
-      if (context.state === 'running') settle(true);
-    };
-    const timer = setTimeout(() => settle(false), withinMs);
-    context.addEventListener('statechange', onChange);
+    look();
   });
 }
 
 function createVoice(sound: SoundBuffer): Voice {
-  const source = output!.createBufferSource();
-  source.connect(output!.destination);
+  const source = ensureOutput().createBufferSource();
+  source.connect(mix!);
   return voiceOf(source, sound, (ended) => (source.onended = ended));
 }
 
-export const audioEngine: AudioEngine = { wake, decode, whenRunning, isRunning, createVoice };
+export const audioEngine: AudioEngine = {
+  prepare,
+  wake,
+  decode,
+  whenRunning,
+  isRunning,
+  createVoice,
+};

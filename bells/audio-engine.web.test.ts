@@ -7,12 +7,28 @@ jest.mock('expo-asset', () => ({
   Asset: { fromModule: (module: unknown) => ({ uri: `/assets/${JSON.stringify(module)}` }) },
 }));
 
-/** The browser's output: suspended until resumed, as before the page's first gesture. */
+/** A node of the output's graph, recording what it is connected to. */
+function fakeNode(name: string) {
+  const node = {
+    name,
+    connected: null as unknown,
+    connect: (to: unknown) => (node.connected = to),
+  };
+  return node;
+}
+
+/**
+ * The browser's output: suspended until resumed, as before the page's first gesture; its clock
+ * stands still until it runs.
+ */
 class FakeAudioContext extends EventTarget {
   static made: FakeAudioContext[] = [];
   readonly options: unknown[];
   state: 'suspended' | 'running' | 'closed' = 'suspended';
-  readonly destination = { name: 'speakers' };
+  currentTime = 0;
+  readonly destination = fakeNode('speakers');
+  readonly gains: (ReturnType<typeof fakeNode> & { gain: { value: number } })[] = [];
+  readonly shapers: (ReturnType<typeof fakeNode> & { curve: unknown; oversample: string })[] = [];
   readonly sources: { connected: unknown; buffer: unknown; started: number[]; onended: unknown }[] =
     [];
   resume = jest.fn(() => Promise.resolve());
@@ -23,9 +39,23 @@ class FakeAudioContext extends EventTarget {
     FakeAudioContext.made.push(this);
   }
 
-  run() {
+  /** Reports running; `clockGoes` false keeps its clock at 0 a while, as some engines do. */
+  run(clockGoes = true) {
     this.state = 'running';
+    if (clockGoes) this.currentTime = 0.01;
     this.dispatchEvent(new Event('statechange'));
+  }
+
+  createGain() {
+    const gain = Object.assign(fakeNode('gain'), { gain: { value: 1 } });
+    this.gains.push(gain);
+    return gain;
+  }
+
+  createWaveShaper() {
+    const shaper = Object.assign(fakeNode('shaper'), { curve: null as unknown, oversample: '2x' });
+    this.shapers.push(shaper);
+    return shaper;
   }
 
   createBufferSource() {
@@ -86,6 +116,16 @@ afterEach(() => jest.useRealTimers());
 const output = () => FakeAudioContext.made[0]!;
 
 describe('waking the output', () => {
+  it('makes the output ahead of the first tap, suspended, and resumes it only in the tap', () => {
+    engine.prepare();
+    engine.prepare();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(output().resume).not.toHaveBeenCalled();
+    engine.wake();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(output().resume).toHaveBeenCalledTimes(1);
+  });
+
   it('creates one output at the device rate and resumes it whenever it is not running', () => {
     expect(FakeAudioContext.made).toHaveLength(0);
     engine.wake();
@@ -168,6 +208,15 @@ describe('the running output', () => {
     [true, 'it already runs', () => output().run()],
     [true, 'it starts running in time', () => setTimeout(() => output().run(), 30)],
     [false, 'it stays suspended', () => {}],
+    [false, 'it says it runs but its clock has not started', () => output().run(false)],
+    [
+      true,
+      'its clock starts in time after it said it runs',
+      () => {
+        output().run(false);
+        setTimeout(() => (output().currentTime = 0.005), 40);
+      },
+    ],
   ])('whenRunning within 100 ms answers %s when %s', async (answer, what, arrange) => {
     if (what !== 'there is no output yet') engine.wake();
     arrange();
@@ -177,13 +226,20 @@ describe('the running output', () => {
     expect(engine.isRunning()).toBe(answer);
   });
 
-  it('starts each voice on a source of its own, connected to the output, past the onset', () => {
+  it('starts each voice on a source of its own, through the one master stage to the output, past the onset', () => {
     engine.wake();
     const sound = { duration: 1, sampleRate: 48000, numberOfChannels: 1, length: 48000 };
     const voice = engine.createVoice({ ...sound, getChannelData: () => new Float32Array() });
+    engine.createVoice({ ...sound, getChannelData: () => new Float32Array() });
     voice.start(0.025);
-    const [source] = output().sources;
-    expect(source!.connected).toBe(output().destination);
+    const [source, second] = output().sources;
+    const [gain] = output().gains;
+    const [shaper] = output().shapers;
+    expect(output().gains).toHaveLength(1);
+    expect(source!.connected).toBe(gain);
+    expect(second!.connected).toBe(gain);
+    expect(gain!.connected).toBe(shaper);
+    expect(shaper!.connected).toBe(output().destination);
     expect(source!.started).toEqual([0, 0.025]);
     const ended = jest.fn();
     voice.onEnded = ended;

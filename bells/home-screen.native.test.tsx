@@ -1,4 +1,4 @@
-import { renderApp, strike } from '@/test/render';
+import { renderApp, strike, touchTimestamp } from '@/test/render';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
@@ -102,13 +102,13 @@ describe('home screen', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('a stage tap rings the bell selected at that moment', async () => {
+  it('a stage tap rings the bell selected at that moment, from the time of its touch', async () => {
     renderApp();
     strike(screen.getByRole('button', { name: 'Ring Reception' }));
-    expect(ringBell).toHaveBeenLastCalledWith('audio/reception.mp3');
+    expect(ringBell).toHaveBeenLastCalledWith('audio/reception.mp3', touchTimestamp);
     await chooseBell('Door bell');
     strike(screen.getByRole('button', { name: 'Ring Door bell' }));
-    expect(ringBell).toHaveBeenLastCalledWith('audio/doorbell.mp3');
+    expect(ringBell).toHaveBeenLastCalledWith('audio/doorbell.mp3', touchTimestamp);
     expect(ringBell).toHaveBeenCalledTimes(2);
   });
 

@@ -127,7 +127,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
             pictureSize={fitPicture(pictureSize(picturePath), pictureBox(metrics))}
             name={bellEntry(catalogue, selectedBell).description}
             // Read at the moment of the tap, so a tap right after a choice rings the new bell.
-            onStrike={() => ringBell(soundAssetPath(catalogue, selectedBell))}
+            onStrike={(touchedAt) => ringBell(soundAssetPath(catalogue, selectedBell), touchedAt)}
             overlay={<BannerLayer banner={banner} />}
           />
         </View>

@@ -71,7 +71,7 @@ describe('the master stage', () => {
       curve: null as Float32Array | null,
       oversample: '4x' as OverSampleType,
     };
-    const input = createMasterStage<ReturnType<typeof node>>({
+    const input = createMasterStage({
       destination: node('output'),
       createGain: () => gain,
       createWaveShaper: () => shaper,

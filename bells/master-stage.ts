@@ -52,17 +52,19 @@ export function masterCurve(points = 8193): Float32Array {
 /** As much of an audio node as the stage needs, on the web and on the native library. */
 type StageNode = { connect(destination: StageNode): unknown };
 
-type StageContext<Node extends StageNode> = {
+type StageContext<Gain extends StageNode, Shaper extends StageNode> = {
   readonly destination: StageNode;
-  createGain(): Node & { gain: { value: number } };
-  createWaveShaper(): Node & { curve: Float32Array | null; oversample: OverSampleType };
+  createGain(): Gain & { gain: { value: number } };
+  createWaveShaper(): Shaper & { curve: Float32Array | null; oversample: OverSampleType };
 };
 
 /**
  * Builds the stage on `context` and connects it to the output; the voices connect to the node
  * it returns.
  */
-export function createMasterStage<Node extends StageNode>(context: StageContext<Node>): Node {
+export function createMasterStage<Gain extends StageNode, Shaper extends StageNode>(
+  context: StageContext<Gain, Shaper>,
+): Gain {
   const input = context.createGain();
   input.gain.value = 1 / masterHeadroom;
   const shaper = context.createWaveShaper();

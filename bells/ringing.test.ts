@@ -23,13 +23,24 @@ const mockEngine = {
     reject(e: Error): void;
   }[],
   running: true,
+  /** Rings waiting for a stalled output, answered when a test starts it or at their time. */
+  waitingForOutput: [] as ((running: boolean) => void)[],
+  prepare: jest.fn(),
   wake: jest.fn(),
   isRunning: () => mockEngine.running,
   // A stalled output stays stalled in these tests unless a test starts it.
   whenRunning: jest.fn(
     (withinMs: number) =>
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(mockEngine.running), withinMs)),
+      new Promise<boolean>((resolve) => {
+        mockEngine.waitingForOutput.push(resolve);
+        setTimeout(() => resolve(mockEngine.running), withinMs);
+      }),
   ),
+  /** The output starts running, and the rings waiting for it hear so. */
+  startOutput() {
+    mockEngine.running = true;
+    mockEngine.waitingForOutput.splice(0).forEach((resolve) => resolve(true));
+  },
   decode: jest.fn(
     (soundPath: string) =>
       new Promise<SoundBuffer>((resolve, reject) => {
@@ -94,6 +105,7 @@ beforeEach(() => {
   mockEngine.voices = [];
   mockEngine.pendingDecodes = [];
   mockEngine.running = true;
+  mockEngine.waitingForOutput = [];
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -247,14 +259,21 @@ describe('a ring that cannot start at once', () => {
   });
 
   it('is dropped with one line when its sound is not ready within 0.5 s, and never plays late', async () => {
+    // The sound's first tap may wait longer, as below; the taps after it may not.
+    ringing.ringBell('audio/church_bell.mp3');
     ringing.ringBell('audio/church_bell.mp3');
     ringing.ringBell('audio/church_bell.mp3');
     await jest.advanceTimersByTimeAsync(499);
     expect(log).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(log.mock.calls).toEqual([
-      ['Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms'],
-      ['Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms'],
+    expect(log.mock.calls).toEqual(
+      Array(2).fill([
+        'Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms',
+      ]),
+    );
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(log.mock.calls.at(-1)).toEqual([
+      'Could not ring audio/church_bell.mp3: the sound was not ready within 2000 ms',
     ]);
 
     // The slow download finishes: the dropped rings stay silent, and the next tap rings at once.
@@ -265,15 +284,57 @@ describe('a ring that cannot start at once', () => {
     expect(mockEngine.voices).toHaveLength(1);
   });
 
+  it("rings a sound's first tap once, late, when its download takes up to 2 s, and no tap with it", async () => {
+    ringing.ringBell('audio/church_bell.mp3');
+    await jest.advanceTimersByTimeAsync(100);
+    ringing.ringBell('audio/church_bell.mp3');
+    await jest.advanceTimersByTimeAsync(600);
+    await decodeNext('audio/church_bell.mp3', fakeBuffer('church'));
+    expect(mockEngine.voices).toHaveLength(1);
+    expect(log.mock.calls).toEqual([
+      ['Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms'],
+    ]);
+  });
+
+  it('rings the tap that wakes the output once, 0.7 s late, when that is when the output starts', async () => {
+    await decoded('audio/reception.mp3');
+    mockEngine.running = false;
+    ringing.ringBell('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(700);
+    mockEngine.startOutput();
+    await flush();
+    expect(mockEngine.voices).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('rings the waking tap, late, and none of the taps made while the output started', async () => {
+    await decoded('audio/reception.mp3');
+    mockEngine.running = false;
+    ringing.ringBell('audio/reception.mp3');
+    for (let i = 0; i < 5; i++) {
+      await jest.advanceTimersByTimeAsync(100);
+      ringing.ringBell('audio/reception.mp3');
+    }
+    await jest.advanceTimersByTimeAsync(200);
+    mockEngine.startOutput();
+    await flush();
+    expect(mockEngine.voices).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(mockEngine.voices).toHaveLength(1);
+    // Each of the five later taps wrote its line: four were past 0.5 s or too close behind the
+    // first, none rang.
+    expect(log).toHaveBeenCalledTimes(5);
+  });
+
   it('starts no voice on a stalled output: each ring is dropped with its line, none sounds after', async () => {
     await decoded('audio/doorbell.mp3');
     mockEngine.running = false;
     for (let i = 0; i < 20; i++) ringing.ringBell('audio/doorbell.mp3');
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(log.mock.calls).toEqual(
       Array(20).fill(['Could not ring audio/doorbell.mp3: the audio output is not running']),
     );
-    mockEngine.running = true;
+    mockEngine.startOutput();
     await jest.advanceTimersByTimeAsync(2000);
     expect(mockEngine.voices).toHaveLength(0);
   });
@@ -281,14 +342,43 @@ describe('a ring that cannot start at once', () => {
   it('waits for an output that starts running within the deadline, as the first tap does', async () => {
     await decoded('audio/reception.mp3');
     mockEngine.running = false;
-    mockEngine.whenRunning.mockImplementationOnce(
-      () => new Promise((resolve) => setTimeout(() => resolve(true), 30)),
-    );
     ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.whenRunning).toHaveBeenCalledWith(500);
+    expect(mockEngine.whenRunning).toHaveBeenCalledWith(2000);
     await jest.advanceTimersByTimeAsync(30);
+    mockEngine.startOutput();
+    await flush();
     expect(mockEngine.voices).toHaveLength(1);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('counts from the touch: a tap handled 0.6 s after it is dropped; a touch time from another clock counts from now', async () => {
+    await decoded('audio/reception.mp3');
+    ringing.ringBell('audio/reception.mp3', performance.now() - 600);
+    await flush();
+    expect(log.mock.calls).toEqual([
+      ['Could not ring audio/reception.mp3: it could not start within 500 ms'],
+    ]);
+    ringing.ringBell('audio/reception.mp3', performance.now() + 5_000);
+    ringing.ringBell('audio/reception.mp3', performance.now() - 1e9);
+    expect(mockEngine.voices).toHaveLength(2);
+  });
+
+  it('rings at most one of a backlog of taps the page delivers at once', async () => {
+    await decoded('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(5000);
+    const now = performance.now();
+    // Eight taps 250 ms apart, the last 150 ms ago, all handled now.
+    for (let i = 0; i < 8; i++) ringing.ringBell('audio/reception.mp3', now - 1900 + i * 250);
+    await flush();
+    expect(mockEngine.voices).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(7);
+    expect(log.mock.calls.at(-1)).toEqual([
+      'Could not ring audio/reception.mp3: another held-back tap rang at that moment',
+    ]);
+    // Taps on time ring as ever, however quick.
+    ringing.ringBell('audio/reception.mp3');
+    ringing.ringBell('audio/reception.mp3');
+    expect(mockEngine.voices).toHaveLength(3);
   });
 });
 
@@ -304,7 +394,7 @@ describe('a ring that fails', () => {
 
   it('leaves a dropped ring at its line: it was late, not broken', async () => {
     ringing.ringBell('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(log).toHaveBeenCalledTimes(1);
     expect(leaveUncaught).not.toHaveBeenCalled();
   });

@@ -75,18 +75,35 @@ function resolveSound(soundPath: string): Promise<PreparedSound> {
  */
 const ringDeadlineMs = 500;
 
+/**
+ * The longer wait of the one tap that cannot help being slow: the tap that wakes the output, or
+ * the first tap of a sound not loaded yet. Left silent, it would be the tap that taught the user
+ * that the bell does not answer; heard a little late, it is the bell coming to life.
+ */
+const firstRingDeadlineMs = 2000;
+
+/**
+ * A ring that starts later than this after its touch was held back (by a busy page, a stalled
+ * output or a download). Of such rings, at most one starts in any such span: taps delivered
+ * together never strike together.
+ */
+const heldBackMs = 50;
+
+/** When the last held-back ring started. */
+let lastHeldBackStart = -Infinity;
+
 /** A ring that could not start in time: it is dropped, never played late. */
 class RingDropped extends Error {
   override name = 'RingDropped';
 }
 
-function timeLeft(tappedAt: number): number {
-  return Math.max(0, tappedAt + ringDeadlineMs - performance.now());
+function timeLeft(deadline: number): number {
+  return Math.max(0, deadline - performance.now());
 }
 
-function withinDeadline<T>(work: Promise<T>, tappedAt: number, reason: string): Promise<T> {
+function withinDeadline<T>(work: Promise<T>, deadline: number, reason: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RingDropped(reason)), timeLeft(tappedAt));
+    const timer = setTimeout(() => reject(new RingDropped(reason)), timeLeft(deadline));
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -98,6 +115,15 @@ function withinDeadline<T>(work: Promise<T>, tappedAt: number, reason: string): 
       },
     );
   });
+}
+
+/**
+ * The time of a touch as the input event gives it, on the clock of `performance.now()`. A time
+ * from the future or from long ago is no touch time on that clock (some platforms stamp events
+ * on another one): the handler's own time stands in for it.
+ */
+function touchTime(given: number | undefined, now: number): number {
+  return given !== undefined && given <= now && given > now - 10_000 ? given : now;
 }
 
 // A playing voice must stay referenced until it ends, or native code may collect it mid-sound.
@@ -139,19 +165,30 @@ export class RingPlayer {
   /**
    * Sets the source, then starts it. Resolves once the sound has started, not when it ends.
    * Rejects with `RingDropped` when the sound or the output is not ready by the ring's deadline,
-   * `tappedAt` (a `performance.now()` time) plus `ringDeadlineMs`.
+   * `tappedAt` (a `performance.now()` time) plus `ringDeadlineMs`, or plus `firstRingDeadlineMs`
+   * for the one tap that may be slow; and when another held-back ring has just started.
    */
-  async play(soundPath: string, tappedAt = performance.now()): Promise<void> {
+  async play(soundPath: string, tappedAt = performance.now(), mayBeSlow = false): Promise<void> {
+    const deadline = tappedAt + (mayBeSlow ? firstRingDeadlineMs : ringDeadlineMs);
+    const allowed = deadline - tappedAt;
     const sound =
       readySounds.get(soundPath) ??
       (await withinDeadline(
         resolveSound(soundPath),
-        tappedAt,
-        `the sound was not ready within ${ringDeadlineMs} ms`,
+        deadline,
+        `the sound was not ready within ${allowed} ms`,
       ));
     // A voice started on a stalled output would sound whenever the output runs again.
-    if (!audioEngine.isRunning() && !(await audioEngine.whenRunning(timeLeft(tappedAt)))) {
+    if (!audioEngine.isRunning() && !(await audioEngine.whenRunning(timeLeft(deadline)))) {
       throw new RingDropped('the audio output is not running');
+    }
+    const now = performance.now();
+    if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
+    if (now - tappedAt > heldBackMs) {
+      if (now - lastHeldBackStart < heldBackMs) {
+        throw new RingDropped('another held-back tap rang at that moment');
+      }
+      lastHeldBackStart = now;
     }
     this.start(sound);
   }
@@ -175,17 +212,42 @@ export class RingPlayer {
   }
 }
 
-/** Rings the packaged sound at a path such as "audio/reception.mp3", without waiting for it. */
-export function ringBell(soundPath: string): void {
-  const tappedAt = performance.now();
-  // Inside the tap, where browsers allow audio to start.
-  audioEngine.wake();
+// The sounds that have had a first tap, and whether a tap is already waking the output: each
+// may have one slow ring.
+const firstTapped = new Set<string>();
+let wakingTap: Promise<unknown> | null = null;
+
+/**
+ * Rings the packaged sound at a path such as "audio/reception.mp3", without waiting for it.
+ * `touchedAt` is the input event's own time (`performance.now()`'s clock), so that a tap the
+ * page delivers late counts as late; without it, the ring counts from now.
+ */
+export function ringBell(soundPath: string, touchedAt?: number): void {
+  const tappedAt = touchTime(touchedAt, performance.now());
+  const outputAsleep = !audioEngine.isRunning();
   const player = new RingPlayer();
-  player.play(soundPath, tappedAt).catch((failure: unknown) => {
+  const ring = (async () => {
+    // Inside the tap, where browsers allow audio to start.
+    audioEngine.wake();
+    const firstOfSound = !readySounds.has(soundPath) && !firstTapped.has(soundPath);
+    firstTapped.add(soundPath);
+    const wakes = outputAsleep && wakingTap === null;
+    const playing = player.play(soundPath, tappedAt, firstOfSound || wakes);
+    if (wakes) {
+      wakingTap = playing;
+      void playing.then(forgetWakingTap, forgetWakingTap);
+    }
+    await playing;
+  })();
+  ring.catch((failure: unknown) => {
     console.log(`Could not ring ${soundPath}: ${reasonOf(failure)}`);
     // A real failure goes on to the uncaught-error handling too; a dropped ring was only late.
     if (!(failure instanceof RingDropped)) leaveUncaught(failure);
   });
+}
+
+function forgetWakingTap() {
+  wakingTap = null;
 }
 
 /**
@@ -193,6 +255,13 @@ export function ringBell(soundPath: string): void {
  * here is left for that sound's ring to report.
  */
 export function prepareSounds(soundPaths: readonly string[]): void {
+  // The output too, where the platform lets it be made before the first tap.
+  try {
+    audioEngine.prepare();
+  } catch (failure) {
+    // The first ring makes it instead, and says so if it cannot.
+    console.log(`Could not prepare the audio output: ${reasonOf(failure)}`);
+  }
   void prepareInOrder(soundPaths);
 }
 

@@ -8,8 +8,11 @@ type StageProps = {
   picture: ImageSourcePropType;
   pictureSize: { width: number; height: number };
   name: string;
-  /** Called once per strike: each finger or pointer landing, each key press. */
-  onStrike: () => void;
+  /**
+   * Called once per strike: each finger or pointer landing, each key press, with the input
+   * event's own time where it has one.
+   */
+  onStrike: (touchedAt?: number) => void;
   /** Lies above the tap surface, clipped by the stage; where it shows nothing, it takes no taps. */
   overlay?: ReactNode;
 };

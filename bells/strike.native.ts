@@ -5,19 +5,20 @@ import SoundManager from 'react-native/Libraries/Components/Sound/SoundManager';
 
 /**
  * The stage's tap surface strikes when a finger lands, not at release: a bell that waits for the
- * finger to lift sounds late.
+ * finger to lift sounds late. Each strike carries the touch's own time, so that a touch the app
+ * could only handle late counts as late.
  */
-export function useStrikeHandlers(strike: () => void) {
-  const strikeOnce = () => {
+export function useStrikeHandlers(strike: (touchedAt?: number) => void) {
+  const strikeOnce = (touchedAt?: number) => {
     // Heard once per strike, before the bell.
     if (Platform.OS === 'android') SoundManager.playTouchSound();
-    strike();
+    strike(touchedAt);
   };
   return {
     // The press system gives the surface to one finger; touch events reach it for every finger.
     onTouchStart: (event: GestureResponderEvent) => {
       const landed = Math.max(1, event.nativeEvent.changedTouches?.length ?? 0);
-      for (let i = 0; i < landed; i++) strikeOnce();
+      for (let i = 0; i < landed; i++) strikeOnce(event.nativeEvent.timestamp);
     },
     // The ripple needs a press handler; the strike came at the touch.
     onPress: () => {},

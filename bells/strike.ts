@@ -4,15 +4,16 @@ import { useRef } from 'react';
 import type { GestureResponderEvent, PointerEvent } from 'react-native';
 
 // React Native has no key events; React Native Web hands over the DOM's.
-type KeyEvent = { nativeEvent: { key: string; repeat?: boolean } };
+type KeyEvent = { nativeEvent: { key: string; repeat?: boolean; timeStamp?: number } };
 
 const isStrikeKey = (key: string) => key === 'Enter' || key === ' ';
 
 /**
  * The stage's tap surface strikes when a pointer lands or a key goes down, not at release: a bell
- * that waits for the finger to lift sounds late.
+ * that waits for the finger to lift sounds late. Each strike carries its event's own time, on the
+ * clock of `performance.now()`, so that a tap the page could only handle late counts as late.
  */
-export function useStrikeHandlers(strike: () => void) {
+export function useStrikeHandlers(strike: (touchedAt?: number) => void) {
   // The surface is a <button>, which clicks for Enter (at every key down, repeats too) and for
   // Space (just after key up): those clicks belong to a key press that already rang.
   const keyPressed = useRef(false);
@@ -20,13 +21,14 @@ export function useStrikeHandlers(strike: () => void) {
     // Every pointer rings, a finger landing while another is down included; a mouse only with
     // its main button.
     onPointerDown: (event: PointerEvent) => {
-      if (event.nativeEvent.button === 0) strike();
+      const pointer = event.nativeEvent as PointerEvent['nativeEvent'] & { timeStamp?: number };
+      if (pointer.button === 0) strike(pointer.timeStamp);
     },
-    onKeyDown: ({ nativeEvent: { key, repeat } }: KeyEvent) => {
+    onKeyDown: ({ nativeEvent: { key, repeat, timeStamp } }: KeyEvent) => {
       if (!isStrikeKey(key)) return;
       keyPressed.current = true;
       // A held key's auto-repeat rings nothing more.
-      if (!repeat) strike();
+      if (!repeat) strike(timeStamp);
     },
     onKeyUp: ({ nativeEvent: { key } }: KeyEvent) => {
       if (isStrikeKey(key)) setTimeout(() => (keyPressed.current = false), 0);

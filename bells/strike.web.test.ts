@@ -22,6 +22,13 @@ describe('the stage in a browser', () => {
     expect(strikes).toHaveBeenCalledTimes(times);
   });
 
+  it("hands on each strike its event's own time, so that a late event counts as late", () => {
+    const { strikes, onPointerDown, onKeyDown } = handlers();
+    onPointerDown({ nativeEvent: { button: 0, timeStamp: 812.25 } } as never);
+    onKeyDown({ nativeEvent: { key: 'Enter', timeStamp: 990.5 } });
+    expect(strikes.mock.calls).toEqual([[812.25], [990.5]]);
+  });
+
   it.each([
     ['Enter', false, 1],
     [' ', false, 1],

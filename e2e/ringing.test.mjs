@@ -218,7 +218,8 @@ describe('ringing in the browser', () => {
     await page.waitForFunction(() => window.__sources.started.length === 1);
     await page.evaluate(() => window.__holdOutput());
     for (let i = 0; i < 20; i++) await stage.click({ delay: 0 });
-    await page.waitForTimeout(800);
+    // Longer than the 2 s that the tap waking the output may wait.
+    await page.waitForTimeout(2300);
     await page.evaluate(() => window.__releaseOutput());
     await page.waitForFunction(() => window.__context.state === 'running');
     await page.waitForTimeout(500);

@@ -75,9 +75,14 @@ export function renderApp(
 }
 
 /** A finger landing on an element, as the stage hears it. */
-export function strike(element: ReactTestInstance, fingers = 1) {
-  fireEvent(element, 'touchStart', { nativeEvent: { changedTouches: Array(fingers).fill({}) } });
+export function strike(element: ReactTestInstance, fingers = 1, timestamp = touchTimestamp) {
+  fireEvent(element, 'touchStart', {
+    nativeEvent: { changedTouches: Array(fingers).fill({}), timestamp },
+  });
 }
+
+/** The time `strike` stamps its touches with, unless told otherwise. */
+export const touchTimestamp = 1234.5;
 
 /** Lets the promise callbacks that are due run; renderRouter's fake timers hold setTimeout back. */
 export const settle = () =>

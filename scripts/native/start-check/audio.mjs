@@ -43,6 +43,7 @@ export function createAudio({ calls, sandbox }) {
       channelInterpretation: 'speakers',
       connect(to) {
         this.connectedTo = to?.kind ?? 'param';
+        this.next = to;
       },
       disconnect() {
         this.disconnected = true;
@@ -56,7 +57,8 @@ export function createAudio({ calls, sandbox }) {
     const destination = audioNode('destination', { maxChannelCount: 2 });
     const context = opaqueHostObject({
       sampleRate: rate || sampleRate,
-      currentTime: 0,
+      // The output's clock, which has started: a voice is started only on an output whose clock goes.
+      currentTime: 0.02,
       state: 'running',
       destination,
       resume: async () => true,
@@ -81,6 +83,13 @@ export function createAudio({ calls, sandbox }) {
         return source;
       },
       createGain: () => audioNode('gain', { gain: opaqueHostObject({ value: 1 }) }),
+      createWaveShaper: () =>
+        audioNode('waveShaper', {
+          oversample: 'none',
+          setCurve(curve) {
+            this.curve = curve;
+          },
+        }),
     });
     return context;
   }

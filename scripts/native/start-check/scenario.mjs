@@ -86,8 +86,15 @@ export async function runScenario({ platform, bundle, root, without = [] }) {
       const before = audio.sources.length;
       await tapNode(stage);
       const voices = audio.sources.slice(before);
+      // Each voice goes through the master stage (a gain, then a wave shaper) to the output.
+      const reachesOutput = (node) => {
+        for (let hops = 0; node && hops < 4; hops++, node = node.next) {
+          if (node.kind === 'destination') return true;
+        }
+        return false;
+      };
       const played = voices.filter(
-        (source) => source.buffer && source.connectedTo === 'destination' && source.started,
+        (source) => source.buffer && reachesOutput(source) && source.started,
       );
       check(
         `a tap on the stage ("${stage.props.accessibilityLabel}") starts one voice`,
