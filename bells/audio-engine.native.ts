@@ -25,8 +25,9 @@ function context(): AudioContext {
       iosOptions: ['mixWithOthers'],
     });
     // No sample rate: the device's own avoids resampling the mix.
-    output = new AudioContext();
-    mix = createMasterStage(output);
+    const made = new AudioContext();
+    mix = createMasterStage(made);
+    output = made;
   }
   return output;
 }

@@ -13,9 +13,11 @@ let mix: AudioNode | null = null;
 
 function ensureOutput(): AudioContext {
   if (!output) {
-    // No sample rate: the device's own avoids resampling the mix.
-    output = new AudioContext();
-    mix = createMasterStage(output);
+    // No sample rate: the device's own avoids resampling the mix. Kept only once whole, so that
+    // a failure here is met again, and reported, by the next tap.
+    const made = new AudioContext();
+    mix = createMasterStage(made);
+    output = made;
   }
   return output;
 }

@@ -11,7 +11,11 @@ export function wakeOnFirstGesture(): void {
   const wakeOnce = () => {
     window.removeEventListener('pointerdown', wakeOnce, true);
     window.removeEventListener('keydown', wakeOnce, true);
-    audioEngine.wake();
+    try {
+      audioEngine.wake();
+    } catch {
+      // The ring of this same press meets the failure again and reports it.
+    }
   };
   window.addEventListener('pointerdown', wakeOnce, true);
   window.addEventListener('keydown', wakeOnce, true);

@@ -392,6 +392,25 @@ describe('a ring that fails', () => {
     expect(leaveUncaught).toHaveBeenCalledWith(failure);
   });
 
+  it('a failure to start the output is one line per tap, escapes nothing, and the next tap tries again', async () => {
+    mockEngine.wake.mockImplementation(() => {
+      throw new Error('The audio device is unavailable');
+    });
+    expect(() => ringing.ringBell('audio/reception.mp3')).not.toThrow();
+    expect(() => ringing.ringBell('audio/reception.mp3')).not.toThrow();
+    await flush();
+    expect(log.mock.calls).toEqual(
+      Array(2).fill([
+        'Could not ring audio/reception.mp3: the audio output could not start: The audio device is unavailable',
+      ]),
+    );
+    expect(leaveUncaught).not.toHaveBeenCalled();
+    mockEngine.wake.mockImplementation(() => {});
+    ringing.ringBell('audio/reception.mp3');
+    await decodeNext('audio/reception.mp3', fakeBuffer('reception'));
+    expect(mockEngine.voices).toHaveLength(1);
+  });
+
   it('leaves a dropped ring at its line: it was late, not broken', async () => {
     ringing.ringBell('audio/reception.mp3');
     await jest.advanceTimersByTimeAsync(2000);

@@ -227,8 +227,13 @@ export function ringBell(soundPath: string, touchedAt?: number): void {
   const outputAsleep = !audioEngine.isRunning();
   const player = new RingPlayer();
   const ring = (async () => {
-    // Inside the tap, where browsers allow audio to start.
-    audioEngine.wake();
+    // Inside the tap, where browsers allow audio to start. An output that cannot be made or
+    // started drops this ring with its line, and the next tap tries again.
+    try {
+      audioEngine.wake();
+    } catch (failure) {
+      throw new RingDropped(`the audio output could not start: ${reasonOf(failure)}`);
+    }
     const firstOfSound = !readySounds.has(soundPath) && !firstTapped.has(soundPath);
     firstTapped.add(soundPath);
     const wakes = outputAsleep && wakingTap === null;

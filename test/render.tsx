@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import BellApp, { unstable_settings } from '@/app/_layout';
-import HomeRoute from '@/app/index';
-import InfoRoute from '@/app/info';
+import * as homeRoute from '@/app/index';
+import * as infoRoute from '@/app/info';
 import { bellTheme } from '@/shell/frame/theme';
 import { PaperIcon } from '@/shell/icons/icons';
 
@@ -62,8 +62,9 @@ export function renderInPage(ui: ReactElement): HTMLElement {
 
 const routes = {
   _layout: { default: BellApp, unstable_settings },
-  index: HomeRoute,
-  info: InfoRoute,
+  // Whole route modules, so that each route's error boundary comes along.
+  index: { ...homeRoute },
+  info: { ...infoRoute },
 };
 
 /** Renders the whole app, its root layout and both routes, opened at `initialUrl`. */

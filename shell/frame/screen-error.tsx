@@ -1,0 +1,69 @@
+import { useRouter, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { reasonOf } from '@/shell/uncaught';
+
+import { AppBar, AppBarTitle } from './app-bar';
+import { primaryTextColor } from './theme';
+
+type ScreenErrorProps = ErrorBoundaryProps & {
+  title: string;
+  /** The home screen draws its own top bar, so its error screen draws one too. */
+  ownBar?: boolean;
+  /** Whether to offer the way back to the home screen: not on the home screen itself. */
+  wayHome?: boolean;
+};
+
+/**
+ * What a route shows in place of a screen that failed to draw: the app's frame stays, with a short
+ * message, a "Try again" that draws the screen afresh and, below the home screen, the way home.
+ * One console line names the fault, in every build.
+ */
+export function ScreenError({
+  error,
+  retry,
+  title,
+  ownBar = false,
+  wayHome = false,
+}: ScreenErrorProps) {
+  const router = useRouter();
+  useEffect(() => {
+    console.log('Something went wrong: ' + reasonOf(error));
+  }, [error]);
+  return (
+    <View style={styles.screen}>
+      {ownBar ? (
+        <AppBar>
+          <AppBarTitle title={title} />
+        </AppBar>
+      ) : null}
+      <View style={styles.body} role="main">
+        <Text variant="titleLarge" role="heading">
+          Something went wrong
+        </Text>
+        <Text variant="bodyLarge" style={styles.line}>
+          This screen could not be shown.
+        </Text>
+        <View style={styles.actions}>
+          <Button mode="contained" onPress={() => void retry()}>
+            Try again
+          </Button>
+          {wayHome ? (
+            <Button mode="text" textColor={primaryTextColor} onPress={() => router.dismissTo('/')}>
+              Back to the bell
+            </Button>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, padding: 24, alignItems: 'flex-start' },
+  line: { marginTop: 8 },
+  actions: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
