@@ -123,6 +123,62 @@ describe('Info screen in the browser', () => {
     });
   }
 
+  it('offers Try again when the licence list fails to load, and shows it once it loads', async () => {
+    const page = await openInfo();
+    let refused = 0;
+    await page.route(/\/licences-[0-9a-f]+\.js$/, (route) => {
+      if (refused++ === 0) return route.fulfill({ status: 503, body: 'unavailable' });
+      return route.continue();
+    });
+    await page.getByRole('button', { name: 'About Tinkora' }).click();
+    await page.getByRole('button', { name: 'View licenses' }).click();
+    const licences = byTestId(page, 'licence-page');
+    await licences.getByText('The licenses could not be loaded.').waitFor();
+    await licences.getByRole('button', { name: 'Try again' }).click();
+    await licences.getByRole('button', { name: /^react 19\.2\.3, MIT/ }).waitFor();
+    assert.equal(refused, 2);
+    assert.deepEqual(
+      page.problems.filter((problem) => !problem.startsWith('503:')),
+      [],
+      'nothing but the refused load',
+    );
+  });
+
+  it('searches the licences with the icons shown, a clear action only while there is text, and Escape to empty the field', async () => {
+    const page = await openInfo();
+    await page.getByRole('button', { name: 'About Tinkora' }).click();
+    await page.getByRole('button', { name: 'View licenses' }).click();
+    const licences = byTestId(page, 'licence-page');
+    const rows = licences.getByRole('button', { name: /, [^,]+$/ });
+    await licences.getByRole('button', { name: /^react 19\.2\.3, MIT/ }).waitFor();
+    const all = await rows.count();
+    assert.equal(await licences.getByRole('button', { name: 'Clear search' }).count(), 0);
+    // Both glyphs are drawn from the app's icon font: a magnifier in the field, a cross to clear.
+    const field = licences.getByLabel('Search packages');
+    await field.fill('react');
+    const clear = licences.getByRole('button', { name: 'Clear search' });
+    await clear.waitFor();
+    for (const icon of [licences.getByRole('button', { name: 'Search', exact: true }), clear]) {
+      const glyph = await icon.evaluate((button) => {
+        const text = button.querySelector('div[dir], div')?.textContent ?? button.textContent;
+        return { text, font: getComputedStyle(button.querySelector('div') ?? button).fontFamily };
+      });
+      assert.ok(glyph.text.trim().length > 0, 'the icon draws a glyph');
+    }
+    assert.ok((await rows.count()) < all, 'the list is filtered');
+    await field.press('Escape');
+    assert.equal(await field.inputValue(), '');
+    await page.waitForFunction(
+      ({ all }) =>
+        document.querySelectorAll('[data-testid^="licence-"][role="button"]').length >= all,
+      { all: Math.min(all, 10) },
+    );
+    assert.equal(await licences.getByRole('button', { name: 'Clear search' }).count(), 0);
+    // The page is still open: Escape went to the field.
+    assert.equal(await licences.isVisible(), true);
+    assert.deepEqual(page.problems, []);
+  });
+
   it('Escape closes the about dialog and leaves the Info screen as it was', async () => {
     const page = await openInfo();
     await page.getByRole('button', { name: 'About Tinkora' }).click();

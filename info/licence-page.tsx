@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
+  Button,
   Divider,
+  IconButton,
   Portal,
   Searchbar,
   Text,
@@ -13,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, AppBarTitle, BackAction } from '@/shell/frame/app-bar';
 import { appName, pageTitles } from '@/shell/frame/names';
+import { primaryTextColor } from '@/shell/frame/theme';
 import { Icon } from '@/shell/icons/icons';
 import { useBackKey } from '@/shell/layers/back-key';
 import { ModalLayerView } from '@/shell/layers/modal-layer-view';
@@ -32,7 +35,7 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   const insets = useSafeAreaInsets();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [query, setQuery] = useState('');
-  const components = useLicensedComponents();
+  const { components, failed, retry } = useLicensedComponents();
   useBackKey(true, onLeave);
   useDocumentTitle(pageTitles.licences);
 
@@ -62,8 +65,29 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
         <Searchbar
           value={query}
           onChangeText={setQuery}
+          // Escape empties a field that holds text; on an empty one it closes the page as ever.
+          onKeyPress={(event) => {
+            if ((event.nativeEvent as { key?: string }).key === 'Escape' && query) {
+              event.stopPropagation();
+              setQuery('');
+            }
+          }}
           placeholder="Search packages"
           accessibilityLabel="Search packages"
+          icon="search"
+          searchAccessibilityLabel="Search"
+          // A clear action only while there is something to clear: none in the tab order before.
+          right={({ color }) =>
+            query ? (
+              <IconButton
+                icon="close"
+                iconColor={color}
+                accessibilityLabel="Clear search"
+                onPress={() => setQuery('')}
+                testID="licence-search-clear"
+              />
+            ) : null
+          }
           style={styles.search}
           testID="licence-search"
         />
@@ -80,6 +104,13 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           ListEmptyComponent={
             components ? (
               <Text style={styles.empty}>No package matches “{query.trim()}”.</Text>
+            ) : failed ? (
+              <View style={styles.empty}>
+                <Text>The licenses could not be loaded.</Text>
+                <Button mode="text" textColor={primaryTextColor} onPress={retry}>
+                  Try again
+                </Button>
+              </View>
             ) : (
               <ActivityIndicator style={styles.empty} accessibilityLabel="Loading the licenses" />
             )
@@ -93,20 +124,32 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   );
 }
 
-/** The licence list, loaded when the page first opens; undefined until it has come. */
-function useLicensedComponents(): readonly LicensedComponent[] | undefined {
+/**
+ * The licence list, loaded when the page opens; undefined until it has come. A failed load says
+ * so, and `retry` (or opening the page again) loads it afresh.
+ */
+function useLicensedComponents() {
   const [components, setComponents] = useState<readonly LicensedComponent[]>();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
     loadLicensedComponents().then(
       (loaded) => open && setComponents(loaded),
-      (failure: unknown) => console.log('Could not load the licenses: ' + String(failure)),
+      (failure: unknown) => {
+        console.log('Could not load the licenses: ' + String(failure));
+        if (open) setFailed(true);
+      },
     );
     return () => {
       open = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
   }, []);
-  return components;
+  return { components, failed, retry };
 }
 
 /** The components whose name holds every word of the query, in any case. */

@@ -24,11 +24,18 @@ let loading: Promise<readonly LicensedComponent[]> | undefined;
 
 /**
  * The licence list, loaded on first call: on the web it is a chunk of its own, fetched only when
- * the licence page opens, as few visitors do. Later calls share the first load.
+ * the licence page opens, as few visitors do. Later calls share the first load; a failed load is
+ * forgotten, so that the next call tries again.
  */
 export function loadLicensedComponents(): Promise<readonly LicensedComponent[]> {
-  loading ??= import('./licences.json').then((module) =>
-    readLicenceData((module.default ?? module) as LicenceData),
-  );
+  if (!loading) {
+    const load = import('./licences.json').then((module) =>
+      readLicenceData((module.default ?? module) as LicenceData),
+    );
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = undefined;
+    });
+  }
   return loading;
 }

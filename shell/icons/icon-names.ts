@@ -17,6 +17,8 @@ export const iconNames = [
   'policy',
   'expand-more',
   'expand-less',
+  'search',
+  'close',
 ] as const satisfies readonly ComponentProps<typeof MaterialIcons>['name'][];
 
 export type IconName = (typeof iconNames)[number];
