@@ -184,6 +184,30 @@ describe('accessibility in the browser', () => {
     });
   }
 
+  it('not-found page: no violation, every text readable, one first-level heading and one tab stop for its one action', async () => {
+    const page = await app.open('/no-such-page');
+    await byTestId(page, 'not-found-screen').waitFor();
+    await stillness(page);
+    assert.deepEqual(await axeViolations(page), []);
+    assert.deepEqual(await contrastFailures(page), []);
+    const headings = await page.getByRole('heading', { level: 1 }).allInnerTexts();
+    assert.deepEqual(headings, ['Page not found']);
+    const action = page.getByRole('link', { name: 'Back to the bell' });
+    assert.equal(await action.locator('button, [role="button"], a, [tabindex]').count(), 0);
+    // Tab from the top of the page reaches the action after the bar's Back, and nothing between.
+    const stops = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+    }
+    assert.equal(stops.filter((stop) => stop === 'Back to the bell').length, 1, stops.join(' | '));
+    // The page itself answers 404, as it should.
+    assert.deepEqual(
+      page.problems.filter((problem) => !problem.startsWith('404: ')),
+      [],
+    );
+  });
+
   it('names the landmarks: the top bar, the stage and, while open, the bells', async () => {
     const page = await openIn('home');
     assert.deepEqual(await landmarks(page), ['banner', 'main']);

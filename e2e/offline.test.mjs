@@ -50,11 +50,35 @@ const precacheState = (page) =>
   });
 
 describe('the web build offline', () => {
+  it('says in one line that the app cannot be made available offline when sw.js fails, and rings all the same', async () => {
+    const { context, visit } = await newVisitor(app.baseUrl);
+    await context.route('**/sw.js', (route) => route.fulfill({ status: 500, body: 'broken' }));
+    const lines = [];
+    context.on('console', (message) => {
+      if (message.text().startsWith('Could not make the app available offline')) {
+        lines.push(message.text());
+      }
+    });
+    const page = await visit('/');
+    const stage = page.getByRole('button', { name: 'Ring Reception' });
+    await stage.waitFor();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await page.waitForTimeout(1000);
+    await stage.click();
+    await page.waitForFunction(() => window.voices.length === 1);
+    assert.equal(lines.length, 1, lines.join('\n'));
+    await context.close();
+  });
+
   it('after one visit reloads "/" and "/info" with no network, rings every bell, opens the licences', async () => {
     const { context, problems, visit } = await newVisitor(app.baseUrl);
     const first = await visit('/');
     await first.getByRole('button', { name: 'Ring Reception' }).waitFor();
     await waitForOffline(first);
+    // The browser's own HTTP cache is emptied, so that only the service worker can answer.
+    const devTools = await context.newCDPSession(first);
+    await devTools.send('Network.clearBrowserCache');
+    await devTools.detach();
     await first.close();
 
     await context.setOffline(true);

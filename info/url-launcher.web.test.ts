@@ -31,11 +31,21 @@ describe('launchUrl in a browser', () => {
     expect(page.location.href).toBe('http://127.0.0.1/info');
   });
 
-  it('hands mailto: to its handler from this tab in the platform default mode, opening no tab', async () => {
+  it('hands mailto: to its handler through a hidden frame in the platform default mode, leaving the page and opening no tab', async () => {
+    const frames: Record<string, unknown>[] = [];
+    const body = { appendChild: jest.fn((frame: Record<string, unknown>) => frames.push(frame)) };
+    Object.assign(globalThis, {
+      document: {
+        body,
+        createElement: (tag: string) => ({ tag, remove: jest.fn(), setAttribute: jest.fn() }),
+      },
+    });
     const uri = 'mailto:support@tinkora.app?subject=Segnalazione%20da%20Tinkora%20v1.0.0&body=';
     await expect(launchUrl(uri, 'platformDefault')).resolves.toBe(true);
-    expect(page.location.href).toBe(uri);
+    expect(frames).toMatchObject([{ tag: 'iframe', src: uri, hidden: true }]);
+    expect(page.location.href).toBe('http://127.0.0.1/info');
     expect(page.open).not.toHaveBeenCalled();
+    delete (globalThis as { document?: unknown }).document;
   });
 
   it('takes a window.open that throws for a refusal', async () => {

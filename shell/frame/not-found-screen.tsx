@@ -1,22 +1,24 @@
 import { Link } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { primaryTextColor } from './theme';
 
 /** Shown for an address the app has no page for: a short word and the way back to the bell. */
 export function NotFoundScreen() {
   return (
-    <View style={styles.body} testID="not-found-screen">
-      <Text variant="headlineSmall" role="heading">
+    <View style={styles.body} role="main" testID="not-found-screen">
+      {/* The top bar's title is the page's one first-level heading. */}
+      <Text variant="headlineSmall" role="heading" aria-level={2}>
         There is no page here
       </Text>
       <Text variant="bodyLarge" style={styles.text}>
         The address may be mistyped, or the page has moved. The bell is on the home page.
       </Text>
-      {/* A real link, so it leads home before the page's script has run too. */}
-      <Link href="/" dismissTo asChild>
-        <Button mode="contained" style={styles.button}>
-          Back to the bell
-        </Button>
+      {/* A real link, so it leads home before the page's script has run too; drawn as a button,
+          and one stop of the tab order. */}
+      <Link href="/" dismissTo style={styles.link}>
+        Back to the bell
       </Link>
     </View>
   );
@@ -25,5 +27,22 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 24, alignItems: 'flex-start' },
   text: { marginTop: 12 },
-  button: { marginTop: 24 },
+  // The darker blue of the theme's text, so that the white label reads at 4.5:1 and more.
+  link: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: primaryTextColor,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    textDecorationLine: 'none',
+    overflow: 'hidden',
+    // A visible edge where the system draws its own colours.
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
 });

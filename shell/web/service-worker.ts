@@ -2,9 +2,14 @@
 // (scripts/web/finish-export.mjs), which keeps every page, script, picture and sound for use
 // offline. A newer export installs beside the running one and waits: the page offers to switch.
 
+import { reasonOf } from '@/shell/uncaught';
+
 type UpdateListener = (applyUpdate: () => void) => void;
 
 const scriptUrl = '/sw.js';
+
+// Offline use is a bonus: the page works without it, so a failure is only said, in one line.
+const notOffline = 'Could not make the app available offline: ';
 
 /**
  * Registers the service worker once the page has loaded, so that it never competes with the
@@ -28,24 +33,36 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
     });
   };
 
+  // A worker that goes redundant before it has installed failed its install (a file it keeps
+  // could not be fetched, say); one that had installed was only replaced by a newer one.
+  const watched = new WeakSet<ServiceWorker>();
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
+    let installed = false;
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed') {
+        installed = true;
+        if (container.controller) offer(worker);
+      } else if (worker.state === 'redundant' && !installed && !stopped) {
+        console.log(notOffline + 'its files could not all be stored');
+      }
+    });
+  };
+
   const register = async () => {
     const registration = await container.register(scriptUrl, { scope: '/' });
     // A browser that blocks service workers for the page answers with nothing.
     if (!registration) return;
     // Only an update replaces a running version; the very first install just takes over.
     if (registration.waiting && container.controller) offer(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const installing = registration.installing;
-      installing?.addEventListener('statechange', () => {
-        if (installing.state === 'installed' && container.controller) offer(installing);
-      });
-    });
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
   };
 
   const start = () => {
     register().catch((failure: unknown) => {
-      // Offline use is a bonus: the page works without it, so a refusal is only logged.
-      console.log('Could not register the service worker: ' + String(failure));
+      console.log(notOffline + reasonOf(failure));
     });
   };
   if (document.readyState === 'complete') start();
