@@ -9,7 +9,8 @@
 //                            WEB_DIST, else dist/, only if it is missing or older than its sources)
 //   BENCH_TAPS=30           taps in each of the six latency series
 //   -- --quick              (or BENCH_QUICK=1) the same runs with a few taps each, for CI: 3 a
-//                           series, 3 on the blank page, a soak of 100; every press must be timed
+//                           series, 3 on the blank page, a soak of 100, 2 cold loads, 3 spaced
+//                           touches, 4 and 6 taps for the peaks; every press must be timed
 //
 // How a voice is timed. Every voice the page starts passes through an AudioWorklet onset tap of
 // its own, just before the output. On the audio thread, as it renders the quantum that holds the
@@ -26,13 +27,21 @@
 //     outputLatency reports.
 // (Subtracting outputLatency from the output time does not give the rendered time: it leaves the
 // sample's place in its callback's buffer in, up to a render period late, 3 ms or so on average.)
+//   audible: the rendered time plus the context's outputLatency (its baseLatency where the
+//     browser gives outputLatency as 0 or not at all), read as the voice is timed.
 // Each is compared with the input event's own timeStamp, so a busy main thread delays nothing
 // that is measured. Touch figures are also given from the touch's arrival in the page, beside a
-// blank page's, because DevTools holds an injected touch back while frames are being made.
+// blank page's, because DevTools holds an injected touch back while frames are being made; and
+// for touches spaced so that no frame is pending as each goes in (frames.mjs's wait).
 //
-// The parts: web-build.mjs makes the build; page.mjs is what runs in the pages, harness.mjs what
-// drives them; first-ring.mjs, latency.mjs, burst-soak.mjs and delivery.mjs are the runs;
-// stats.mjs, report.mjs and broken.mjs make the figures, print them, and judge the run.
+// What the ear hears besides: the peak of the final mix (mix-tap.mjs: the sum of everything
+// connected to the destination) while taps overlap; the first touch on freshly loaded pages; and
+// the frames the page draws while idle after the drawer was used.
+//
+// The parts: web-build.mjs makes the build; page.mjs, mix-tap.mjs and frames.mjs are what runs in
+// the pages, harness.mjs what drives them; cold-loads.mjs, first-ring.mjs, latency.mjs,
+// spaced.mjs, idle-frames.mjs, burst-soak.mjs, peak.mjs and delivery.mjs are the runs; stats.mjs,
+// report.mjs and broken.mjs make the figures, print them, and judge the run.
 import { parseArgs } from 'node:util';
 
 import { readBellList } from '../lib/bell-list.mjs';
@@ -40,11 +49,15 @@ import { launchChromium } from '../lib/chromium.mjs';
 import { startServer } from '../lib/serve.mjs';
 import { brokenBy } from './audio/broken.mjs';
 import { measureBurst, measureSoak } from './audio/burst-soak.mjs';
+import { measureColdLoads } from './audio/cold-loads.mjs';
 import { measureDelivery } from './audio/delivery.mjs';
-import { measureColdTap, measureFirstRings } from './audio/first-ring.mjs';
+import { measureFirstRings } from './audio/first-ring.mjs';
 import { openVisit, viewport } from './audio/harness.mjs';
+import { measureIdleFrames } from './audio/idle-frames.mjs';
 import { measureLatency } from './audio/latency.mjs';
+import { measurePeaks } from './audio/peak.mjs';
 import { report } from './audio/report.mjs';
+import { measureSpacedTouches } from './audio/spaced.mjs';
 import { ensureWebBuild } from './audio/web-build.mjs';
 
 const { values: options } = parseArgs({
@@ -54,6 +67,25 @@ const quick = options.quick;
 const tapsPerSeries = Number(process.env.BENCH_TAPS ?? (quick ? 3 : 30));
 const soakTaps = quick ? { taps: 100, warmUp: 20 } : { taps: 1000, warmUp: 100 };
 const deliveryTaps = quick ? 3 : 20;
+const coldLoads = quick ? 2 : 10;
+const spacedTaps = quick ? 3 : tapsPerSeries;
+// The peaks: quick taps on the longest bell, and quicker ones on the shortest.
+const peakRuns = quick
+  ? [
+      { audio: 'church_bell.mp3', taps: 4, everyMs: 100 },
+      { audio: 'reception.mp3', taps: 6, everyMs: 50 },
+    ]
+  : [
+      { audio: 'church_bell.mp3', taps: 10, everyMs: 100 },
+      { audio: 'reception.mp3', taps: 20, everyMs: 50 },
+    ];
+
+/** The bell of the list whose sound is `audio`, by its description. */
+function bellOf(bells, audio) {
+  const bell = bells.find((entry) => entry.audio === audio);
+  if (!bell) throw new Error(`the bell list has no ${audio} for the peak runs`);
+  return bell.description;
+}
 
 async function main() {
   const build = ensureWebBuild();
@@ -67,15 +99,21 @@ async function main() {
   const url = server.url + '/';
   const problems = [];
 
-  const { coldTap, unready: coldUnready } = await measureColdTap(context, url, bells, problems);
+  const cold = await measureColdLoads(browser, url, bells, problems, coldLoads);
   const { app, loadedAt, decodedAt, period } = await openVisit(context, url, bells, problems);
   const firstRings = await measureFirstRings(app, bells);
   const latency = await measureLatency(app, bells, tapsPerSeries);
+  const spaced = await measureSpacedTouches(app, spacedTaps);
+  const idle = await measureIdleFrames(app.page);
   const { burst, burstMs } = await measureBurst(app);
   // voices started before the onset taps were ready, which no tap times
-  const unready = coldUnready + (await app.page.evaluate(() => window.__bench.unmeasured));
+  const unready = cold.unready + (await app.page.evaluate(() => window.__bench.unmeasured));
   // presses whose voice was not timed within 3 s
-  const untimed = latency.untimed + firstRings.filter(([, tap]) => !tap).length;
+  const untimed =
+    latency.untimed +
+    spaced.untimed +
+    firstRings.filter(([, tap]) => !tap).length +
+    cold.taps.filter((tap) => !tap).length;
   const { soakPage, soak, heapBefore, heapAfter } = await measureSoak(
     context,
     url,
@@ -87,6 +125,13 @@ async function main() {
   // With the app's pages gone, so that nothing of theirs runs beside the blank page.
   await soakPage.close();
   await app.page.close();
+  const peaks = await measurePeaks(
+    context,
+    url,
+    bells,
+    problems,
+    peakRuns.map(({ audio, ...run }) => ({ bell: bellOf(bells, audio), ...run })),
+  );
   const delivery = await measureDelivery(context, deliveryTaps);
 
   const version = browser.version();
@@ -107,7 +152,10 @@ async function main() {
     untimed,
     clockGaps: latency.clockGaps,
     firstRings,
-    coldTap,
+    cold,
+    spaced,
+    idle,
+    peaks,
     burst,
     burstMs,
     soak,

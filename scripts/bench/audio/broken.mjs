@@ -22,9 +22,19 @@ export function brokenBy(run, { everyPress }) {
   }
   if (everyPress) {
     if (run.untimed) reasons.push(`${run.untimed} presses with no voice timed within 3 s`);
-    if (!run.coldTap) reasons.push('the first tap of a visit was not timed');
+    if (run.spaced.restless) {
+      reasons.push(`${run.spaced.restless} spaced touches found the page never still`);
+    }
   }
   if (!run.firstRings.some(([, tap]) => tap)) reasons.push('no first ring was timed');
+  if (!run.cold.taps.some((tap) => tap)) reasons.push('no first tap of a fresh load was timed');
+  if (!run.spaced.taps.length) reasons.push('no spaced touch was timed');
+  for (const { bell, voices, contexts, samples, gaps } of run.peaks) {
+    if (!voices) reasons.push(`the ${bell} taps for the peak rang nothing`);
+    if (!contexts || !samples) reasons.push(`the mix tap read nothing during the ${bell} taps`);
+    // A gap is time the meter did not see, where the peak may have been.
+    if (gaps) reasons.push(`the mix meter missed samples ${gaps} times during the ${bell} taps`);
+  }
   if (!run.burst.downs) reasons.push('the burst reached the page not once');
   if (!run.soak.started) reasons.push('the soak rang nothing');
   for (const { input, animating, delays } of run.delivery) {

@@ -1,6 +1,7 @@
 // The audio benchmark's hands on the app: a page of it with the instruments in, presses by mouse
 // and by finger through DevTools, one press timed, a bell chosen in the drawer, and the page's
 // problems recorded.
+import { countFrames, timerPolling } from './frames.mjs';
 import { instrumentAudio } from './page.mjs';
 
 export const holdMs = 80; // a finger rests on the glass about this long in a tap
@@ -19,10 +20,15 @@ export function recordProblems(page, problems, prefix = '') {
   });
 }
 
-/** A page of the app with the instruments in, its input devices and its problems. */
-export async function openApp(context, url, problems) {
+/**
+ * A page of the app with the instruments in, its input devices and its problems. `before` are more
+ * init scripts, put in ahead of the voice timing.
+ */
+export async function openApp(context, url, problems, { before = [], prefix = '' } = {}) {
   const page = await context.newPage();
-  recordProblems(page, problems);
+  recordProblems(page, problems, prefix);
+  await page.addInitScript(countFrames);
+  for (const script of before) await page.addInitScript(script);
   await page.addInitScript(instrumentAudio);
   await page.goto(url);
   const cdp = await context.newCDPSession(page);
@@ -69,7 +75,7 @@ export async function measuredPress(page, press) {
         window.__bench.downs.length > n.downs &&
         window.__bench.clicks.length > n.clicks,
       before,
-      { timeout: 3000 },
+      { ...timerPolling, timeout: 3000 },
     );
   } catch {
     return null;
@@ -83,10 +89,23 @@ export async function measuredPress(page, press) {
       kind: voice.kind,
       estimated: voice.estimated,
       startCall: voice.startCall === undefined ? null : voice.startCall - down,
-      down: { rendered: voice.rendered - down, output: voice.output - down },
-      arrival: { rendered: voice.rendered - arrival, output: voice.output - arrival },
+      latencyFrom: voice.latencyFrom,
+      down: {
+        rendered: voice.rendered - down,
+        audible: voice.audible - down,
+        output: voice.output - down,
+      },
+      arrival: {
+        rendered: voice.rendered - arrival,
+        audible: voice.audible - arrival,
+        output: voice.output - arrival,
+      },
       delivery: arrival - down,
-      release: { rendered: voice.rendered - click, output: voice.output - click },
+      release: {
+        rendered: voice.rendered - click,
+        audible: voice.audible - click,
+        output: voice.output - click,
+      },
       clockGap: voice.clockGap,
     };
   }, before);

@@ -9,7 +9,11 @@ export function instrumentAudio() {
       constructor() { super(); this.found = false; }
       process(inputs, outputs) {
         const input = inputs[0], output = outputs[0];
-        for (let c = 0; c < output.length; c++) if (input[c]) output[c].set(input[c]);
+        // A mono voice goes to every channel, as the output's own up-mix would send it.
+        for (let c = 0; c < output.length; c++) {
+          const from = input.length === 1 ? input[0] : input[c];
+          if (from) output[c].set(from);
+        }
         if (!this.found && input.length) {
           for (let i = 0; i < input[0].length && !this.found; i++) {
             for (let c = 0; c < input.length; c++) {
@@ -34,7 +38,9 @@ export function instrumentAudio() {
     downs: [],
     arrivals: [], // performance.now() as each pointer down reached the page
     clicks: [],
-    voices: [], // { kind, rendered, output, estimated, clockGap, startedAt, duration, endedAt }
+    // { kind, rendered, output, audible, latencyFrom, estimated, clockGap, startedAt, duration,
+    //   endedAt }
+    voices: [],
     unmeasured: 0, // voices that started before the onset taps were ready
     decoded: [], // performance.now() as each decode finished
     lastAppSound: null,
@@ -79,14 +85,30 @@ export function instrumentAudio() {
       rendered,
       output: performanceTime + (frame / context.sampleRate - contextTime) * 1000,
       clockGap: Math.abs(rendered - byWorkletClock),
+      ...audibleOf(context, rendered),
     };
   }
 
+  // What the ear hears: the rendered time plus the device's delay, outputLatency, read as the
+  // voice is timed; baseLatency stands in where the browser gives no outputLatency (or 0).
+  function audibleOf(context, rendered) {
+    const output = context.outputLatency;
+    const latencyFrom = output > 0 ? 'outputLatency' : 'baseLatency';
+    const latency = output > 0 ? output : context.baseLatency;
+    return { audible: rendered + latency * 1000, latencyFrom };
+  }
+
+  // A voice is a source on the output's context, wherever it connects: straight to the
+  // destination, or to a stage in between. Its onset tap goes between it and that node.
   const connect = AudioNode.prototype.connect;
   AudioNode.prototype.connect = function (target, ...rest) {
     const isVoice =
-      this instanceof AudioBufferSourceNode || this instanceof MediaElementAudioSourceNode;
-    if (!isVoice || target !== this.context.destination) return connect.call(this, target, ...rest);
+      (this instanceof AudioBufferSourceNode || this instanceof MediaElementAudioSourceNode) &&
+      !(this.context instanceof OfflineAudioContext) &&
+      target instanceof AudioNode &&
+      !this.benchTimed;
+    if (!isVoice) return connect.call(this, target, ...rest);
+    this.benchTimed = true;
     const kind =
       this instanceof MediaElementAudioSourceNode ? 'element' : (this.benchKind ?? 'app');
     // A voice that starts before the onset taps are ready is timed from its start call instead.
@@ -136,6 +158,7 @@ export function instrumentAudio() {
       voice.rendered =
         performanceTime + Math.ceil((voice.startCall - performanceTime) / period) * period;
       voice.output = performanceTime + (voice.firstFrame / context.sampleRate - contextTime) * 1000;
+      Object.assign(voice, audibleOf(context, voice.rendered));
     }
   };
 
