@@ -19,7 +19,7 @@ import {
 } from './engines/harness.mjs';
 
 /** How many fresh pages each engine's first tap is tried on. */
-const freshLoads = 3;
+const freshLoads = 9;
 /** Ten quick taps, this far apart: quicker than a finger taps, slower than a roll's two. */
 const quickTaps = 10;
 const quickTapGapMs = 80;
@@ -33,7 +33,7 @@ const droppedRings = async (page) =>
   (await page.report()).lines.filter((line) => line.startsWith('Could not ring'));
 const dropLines = (lines) => lines.join('; ') || 'the app logged no dropped ring';
 
-for (const name of ['firefox', 'webkit']) {
+for (const name of ['chromium', 'firefox', 'webkit']) {
   describe(`ringing in ${name}, as heard`, () => {
     const engine = app.launch(name);
     const open = async (t, bell) => {
@@ -96,6 +96,8 @@ for (const name of ['firefox', 'webkit']) {
         );
         const dropped = await droppedRings(page);
         await noProblems(page);
+        // A driver may hold one session at a time (WebKit's does): this page goes first.
+        await page.close();
         if (onsets.length === quickTaps) return;
         const kept = await keepRecording(`${name}-quick-taps-${attempt}`, samples, rate);
         tries.push(

@@ -6,12 +6,17 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { after, before } from 'node:test';
 
 import { startServer } from '../../scripts/lib/serve.mjs';
+import { launchChromiumByDriver } from './chromium.mjs';
 import { launchFirefox } from './firefox.mjs';
 import { findOnsets } from './onsets.mjs';
 import { startRecording, startSoundServer } from './pulse.mjs';
 import { launchWebKit } from './webkit.mjs';
 
-export const engines = { firefox: launchFirefox, webkit: launchWebKit };
+export const engines = {
+  chromium: launchChromiumByDriver,
+  firefox: launchFirefox,
+  webkit: launchWebKit,
+};
 
 /** The phone-sized window of the Chromium tests. */
 const viewport = { width: 411, height: 891 };

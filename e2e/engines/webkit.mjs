@@ -20,7 +20,7 @@ function freePort() {
   });
 }
 
-async function call(base, method, path, body) {
+async function call(base, method, path, body, driverName = 'WebDriver') {
   const response = await fetch(base + path, {
     method,
     headers: { 'Content-Type': 'application/json' },
@@ -29,7 +29,7 @@ async function call(base, method, path, body) {
   const answer = await response.json().catch(() => ({}));
   if (!response.ok) {
     const { error, message } = answer.value ?? {};
-    throw new Error(`WebKitWebDriver ${method} ${path}: ${response.status} ${error}: ${message}`);
+    throw new Error(`${driverName} ${method} ${path}: ${response.status} ${error}: ${message}`);
   }
   return answer.value;
 }
@@ -54,8 +54,8 @@ function watchPage() {
   }
 }
 
-/** A WebDriver session: one MiniBrowser with one window. */
-class WebKitPage extends Page {
+/** A WebDriver session: one browser with one window. */
+class ClassicPage extends Page {
   constructor(base) {
     super();
     this.base = base;
@@ -100,21 +100,29 @@ class WebKitPage extends Page {
 }
 
 /**
- * Starts Xvfb and WebKitWebDriver, MiniBrowser's sound going to `env.PULSE_SERVER`. Each page is
- * a session of its own, so a new MiniBrowser: a page as fresh as a browser just opened. Resolves
- * with `{ name, version, newPage(viewport), close() }`.
+ * Starts a WebDriver classic driver (on an Xvfb display of its own when `display`), the browser's
+ * sound going to `env.PULSE_SERVER`. Each page is a session of its own, so a new browser: a page
+ * as fresh as a browser just opened. Resolves with `{ name, version, newPage(viewport), close() }`.
  */
-export async function launchWebKit({ env = {} } = {}) {
-  const display = await startProgram(
-    'Xvfb',
-    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    { ready: /^(\d+)\s*$/m },
-  );
+export async function launchClassic({
+  name,
+  driverPath,
+  capabilities,
+  display: wantsDisplay,
+  env,
+}) {
+  const display = wantsDisplay
+    ? await startProgram(
+        'Xvfb',
+        ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+        { ready: /^(\d+)\s*$/m },
+      )
+    : null;
   let driver;
   try {
     const port = await freePort();
-    driver = await startProgram(webKitDriverPath, [`--port=${port}`], {
-      env: { DISPLAY: `:${display.match[1]}`, ...env },
+    driver = await startProgram(driverPath, [`--port=${port}`], {
+      env: { ...(display ? { DISPLAY: `:${display.match[1]}` } : {}), ...env },
       ready: null,
     });
     const root = `http://127.0.0.1:${port}`;
@@ -125,30 +133,29 @@ export async function launchWebKit({ env = {} } = {}) {
         .catch(() => null);
       if (ready?.value?.ready) break;
       if (driver.child.exitCode !== null || Date.now() > deadline) {
-        throw new Error(`WebKitWebDriver did not answer on ${root}:\n${driver.output()}`);
+        throw new Error(`${driverPath} did not answer on ${root}:\n${driver.output()}`);
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    let version = 'WebKitGTK';
+    let version = name;
     return {
-      name: 'webkit',
+      name,
       get version() {
         return version;
       },
       async newPage({ width, height }) {
-        const session = await call(root, 'POST', '/session', {
-          capabilities: {
-            alwaysMatch: {
-              browserName: 'MiniBrowser',
-              'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
-            },
-          },
-        }).catch((error) => {
+        const session = await call(
+          root,
+          'POST',
+          '/session',
+          { capabilities: { alwaysMatch: capabilities({ width, height }) } },
+          driverPath,
+        ).catch((error) => {
           throw new Error(`${error.message}\n${driver.output().slice(-2000)}`);
         });
         version = `${session.capabilities.browserName} ${session.capabilities.browserVersion}`;
         const base = `${root}/session/${session.sessionId}`;
-        const page = new WebKitPage(base);
+        const page = new ClassicPage(base);
         // The window's outer size, less its frame, is the page's.
         await call(base, 'POST', '/window/rect', { x: 0, y: 0, width, height });
         const inner = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
@@ -162,12 +169,26 @@ export async function launchWebKit({ env = {} } = {}) {
       },
       async close() {
         await stopProgram(driver.child);
-        await stopProgram(display.child);
+        if (display) await stopProgram(display.child);
       },
     };
   } catch (error) {
     await stopProgram(driver?.child);
-    await stopProgram(display.child);
+    if (display) await stopProgram(display.child);
     throw error;
   }
+}
+
+/** WebKitGTK's MiniBrowser, on a display of its own: it has no headless mode. */
+export function launchWebKit({ env = {} } = {}) {
+  return launchClassic({
+    name: 'webkit',
+    driverPath: webKitDriverPath,
+    display: true,
+    env,
+    capabilities: () => ({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] },
+    }),
+  });
 }
