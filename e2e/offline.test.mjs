@@ -120,6 +120,15 @@ describe('the web build offline', () => {
       const page = await visit('/');
       await waitForOffline(page);
       const first = await precacheState(page);
+      // Only what the app uses: none of the router's own pictures.
+      assert.deepEqual(
+        first.entries.filter((url) => url.includes('/assets/node_modules/')),
+        [],
+      );
+      assert.ok(
+        first.entries.some((url) => url.includes('.mp3')),
+        'the sounds are kept',
+      );
 
       // The next release: a changed home page, and its service worker made afresh.
       const index = path.join(copy, 'index.html');

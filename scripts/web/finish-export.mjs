@@ -93,11 +93,12 @@ if (bigFonts.length) fail(`fonts over 50 KB: ${bigFonts.join(', ')}`);
 
 // Everything a page can ask for, so that every route works offline: the pages, the scripts and
 // the font, the bells' pictures (large and small) and sounds, the icons. Source maps and the
-// export's metadata stay out.
+// export's metadata stay out, and so do the router's own pictures (its default error and sitemap
+// screens, react-navigation's header glyphs), which the app never shows: it draws its own.
 const precache = {
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,webp,svg,ico,mp3,webmanifest}'],
-  globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+  globIgnores: ['sw.js', '**/*.map', 'metadata.json', 'assets/node_modules/**'],
   // Hashed names change with their content: no revision needed, the browser's copy serves.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -12,8 +12,8 @@ const scriptUrl = '/sw.js';
 const notOffline = 'Could not make the app available offline: ';
 
 /**
- * Registers the service worker once the page has loaded, so that it never competes with the
- * first load. `onUpdateReady` is called when a newer version has installed and waits; the
+ * Registers the service worker once the page has loaded and then fallen idle, so that it never
+ * competes with the first load. `onUpdateReady` is called when a newer version has installed and waits; the
  * function it is given makes that version take over and reloads the page.
  */
 export function registerServiceWorker(onUpdateReady: UpdateListener): () => void {
@@ -65,11 +65,23 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
       console.log(notOffline + reasonOf(failure));
     });
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  // Its downloads wait until the first screen is up and the page has nothing else to do, so that
+  // they never compete with the page's own loads or its first taps.
+  let idle: number | undefined;
+  const whenIdle = () => {
+    idle =
+      typeof window.requestIdleCallback === 'function'
+        ? window.requestIdleCallback(start, { timeout: 5000 })
+        : window.setTimeout(start, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 
   return () => {
     stopped = true;
-    window.removeEventListener('load', start);
+    window.removeEventListener('load', whenIdle);
+    if (idle === undefined) return;
+    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
   };
 }
