@@ -1,6 +1,7 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import brand from './brand.json';
+import { channels, lchOf, overlay, toLinear, tonalPalette, withAlpha } from './colour';
 
 /**
  * Material blue: the app's one colour input. Shade 500 is the primary. Kept in brand.json, from
@@ -10,11 +11,82 @@ export const blueSwatch = brand.blueSwatch;
 
 export const bluePrimary = blueSwatch[500];
 
-/** Paper's light theme with the swatch's primary; every other value is Paper's default. */
+/**
+ * The swatch's five palettes, built the way Material builds a scheme's from its source colour: a
+ * primary as vivid as the source, a muted secondary, near-grey neutrals, all on the source's hue.
+ * The chromas are Material's (16, 8 and 4 for the secondary and the neutrals) as CIELAB measures
+ * them, in place of Material's HCT. Material turns its tertiary 60° away, which from this blue is
+ * purple; here it turns towards cyan instead, so the whole app stays blue.
+ */
+function swatchPalettes(swatch: typeof blueSwatch) {
+  const { chroma, hue } = lchOf(swatch[500]);
+  return {
+    primary: tonalPalette(hue, chroma),
+    secondary: tonalPalette(hue, 11),
+    tertiary: tonalPalette(hue - 40, 18),
+    neutral: tonalPalette(hue, 2),
+    neutralVariant: tonalPalette(hue, 5),
+  };
+}
+
+/** Material's surfaces rise by laying the primary over the surface, more of it the higher. */
+const elevationOpacities = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 };
+
+/**
+ * Paper's light theme with every colour role taken from the swatch, on the tones Paper's own light
+ * theme takes from its palettes. Two exceptions: the primary is the swatch's own 500, the blue of
+ * the top bar and the drawer's header, rather than the darker tone 40; and the error colours stay
+ * Paper's red.
+ */
 function createBellTheme(swatch: typeof blueSwatch): MD3Theme {
+  const { primary, secondary, tertiary, neutral, neutralVariant } = swatchPalettes(swatch);
+  const surface = neutral(99);
+  const surfaceTint = primary(40);
+  const { error, onError, errorContainer, onErrorContainer } = MD3LightTheme.colors;
   return {
     ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: swatch[500] },
+    colors: {
+      primary: swatch[500],
+      primaryContainer: primary(90),
+      secondary: secondary(40),
+      secondaryContainer: secondary(90),
+      tertiary: tertiary(40),
+      tertiaryContainer: tertiary(90),
+      surface,
+      surfaceVariant: neutralVariant(90),
+      surfaceDisabled: withAlpha(neutral(10), 0.12),
+      background: surface,
+      error,
+      errorContainer,
+      onPrimary: primary(100),
+      onPrimaryContainer: primary(10),
+      onSecondary: secondary(100),
+      onSecondaryContainer: secondary(10),
+      onTertiary: tertiary(100),
+      onTertiaryContainer: tertiary(10),
+      onSurface: neutral(10),
+      onSurfaceVariant: neutralVariant(30),
+      onSurfaceDisabled: withAlpha(neutral(10), 0.38),
+      onError,
+      onErrorContainer,
+      onBackground: neutral(10),
+      outline: neutralVariant(50),
+      outlineVariant: neutralVariant(80),
+      inverseSurface: neutral(20),
+      inverseOnSurface: neutral(95),
+      inversePrimary: primary(80),
+      shadow: neutral(0),
+      scrim: neutral(0),
+      backdrop: withAlpha(neutralVariant(20), 0.4),
+      elevation: {
+        level0: 'transparent',
+        level1: overlay(surfaceTint, surface, elevationOpacities.level1),
+        level2: overlay(surfaceTint, surface, elevationOpacities.level2),
+        level3: overlay(surfaceTint, surface, elevationOpacities.level3),
+        level4: overlay(surfaceTint, surface, elevationOpacities.level4),
+        level5: overlay(surfaceTint, surface, elevationOpacities.level5),
+      },
+    },
   };
 }
 
@@ -23,14 +95,7 @@ export const bellTheme = createBellTheme(blueSwatch);
 
 /** The colour's relative luminance, as WCAG defines it; `#RRGGBB` or `rgb(r, g, b)`. */
 function relativeLuminance(colour: string): number {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(colour);
-  const parts = hex ? hex.slice(1).map((part) => parseInt(part, 16)) : rgb?.slice(1).map(Number);
-  if (!parts) throw new Error(`Not an opaque colour: ${colour}`);
-  const [r = 0, g = 0, b = 0] = parts.map((value) => {
-    const channel = value / 255;
-    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
+  const [r, g, b] = channels(colour).map(toLinear) as [number, number, number];
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
