@@ -215,7 +215,7 @@ export class RingPlayer {
 // The sounds that have had a first tap, and whether a tap is already waking the output: each
 // may have one slow ring.
 const firstTapped = new Set<string>();
-let wakingTap: Promise<unknown> | null = null;
+let wakingTapPending = false;
 
 /**
  * Rings the packaged sound at a path such as "audio/reception.mp3", without waiting for it.
@@ -236,23 +236,19 @@ export function ringBell(soundPath: string, touchedAt?: number): void {
     }
     const firstOfSound = !readySounds.has(soundPath) && !firstTapped.has(soundPath);
     firstTapped.add(soundPath);
-    const wakes = outputAsleep && wakingTap === null;
-    const playing = player.play(soundPath, tappedAt, firstOfSound || wakes);
-    if (wakes) {
-      wakingTap = playing;
-      void playing.then(forgetWakingTap, forgetWakingTap);
+    const wakes = outputAsleep && !wakingTapPending;
+    if (wakes) wakingTapPending = true;
+    try {
+      await player.play(soundPath, tappedAt, firstOfSound || wakes);
+    } finally {
+      if (wakes) wakingTapPending = false;
     }
-    await playing;
   })();
   ring.catch((failure: unknown) => {
     console.log(`Could not ring ${soundPath}: ${reasonOf(failure)}`);
     // A real failure goes on to the uncaught-error handling too; a dropped ring was only late.
     if (!(failure instanceof RingDropped)) leaveUncaught(failure);
   });
-}
-
-function forgetWakingTap() {
-  wakingTap = null;
 }
 
 /**
