@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +19,7 @@ import { useBackKey } from '@/shell/layers/back-key';
 import { useIdle } from '@/shell/layers/idle';
 import { useInert, useModalLayer } from '@/shell/layers/modal-layer';
 import { useReducedMotion } from '@/shell/layers/reduced-motion';
+import { cameBeforeStart, usePageStarted } from '@/shell/web/static-render';
 
 import { BellDrawer } from './bell-drawer';
 import {
@@ -73,7 +81,25 @@ export function HomeScreen({ title }: HomeScreenProps) {
     closeDrawer();
   };
 
-  const openInfo = () => router.push('/info');
+  // Until the page has started, the menu is drawn dimmed and takes no press; a press the browser
+  // held back while the page started is dropped, not acted on late.
+  const started = usePageStarted();
+  const openDrawer = (event?: GestureResponderEvent) => {
+    const press = event?.nativeEvent as { timeStamp?: number } | undefined;
+    if (!cameBeforeStart(press?.timeStamp)) setDrawerOpen(true);
+  };
+
+  // On the web "Go to info" is a link to /info, which the pre-rendered page follows by itself;
+  // once the app runs, a plain click goes there within the app. A click with a modifier key, or
+  // with another button, is left to the browser (a new tab, say).
+  const openInfo = (event?: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && event) {
+      const click = event.nativeEvent as unknown as Partial<MouseEvent>;
+      if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey || click.button) return;
+      event.preventDefault();
+    }
+    router.push('/info');
+  };
 
   const picturePath = pictureAssetPath(catalogue, selectedBell);
 
@@ -110,7 +136,8 @@ export function HomeScreen({ title }: HomeScreenProps) {
               ref={menuButton}
               icon="menu"
               label="Open navigation menu"
-              onPress={() => setDrawerOpen(true)}
+              onPress={openDrawer}
+              disabled={!started}
               expanded={drawerOpen}
               testID="open-drawer"
             />
@@ -119,6 +146,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
               icon="info-outline"
               label="Go to info"
               onPress={openInfo}
+              href="/info"
               testID="go-to-info"
             />
           </AppBar>

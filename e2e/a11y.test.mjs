@@ -147,7 +147,7 @@ const states = {
     await page.getByRole('navigation', { name: 'Bells' }).waitFor();
   },
   info: async (page) => {
-    await page.getByRole('button', { name: 'Go to info' }).click();
+    await page.getByRole('link', { name: 'Go to info' }).click();
     await waitForVersion(page);
   },
   about: async (page) => {
@@ -232,10 +232,10 @@ describe('accessibility in the browser', () => {
     assert.equal(await tooltip.innerText(), 'Open navigation menu');
     await page.keyboard.press('Escape');
     await tooltip.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Go to info' }).hover();
+    await page.getByRole('link', { name: 'Go to info' }).hover();
     await tooltip.getByText('Go to info').waitFor();
     // It repeats the button's name, so the screen reader is spared it.
-    assert.equal(await page.getByRole('button', { name: 'Go to info' }).count(), 1);
+    assert.equal(await page.getByRole('link', { name: 'Go to info' }).count(), 1);
     assert.equal(await tooltip.getAttribute('aria-hidden'), 'true');
     assert.deepEqual(page.problems, []);
   });

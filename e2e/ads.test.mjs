@@ -34,7 +34,7 @@ describe('banner advertising in the browser', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Choose Door bell' }).click();
     await page.getByRole('button', { name: 'Ring Door bell' }).click();
-    await page.getByRole('button', { name: 'Go to info' }).click();
+    await page.getByRole('link', { name: 'Go to info' }).click();
     await byTestId(page, 'info-screen').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Ring Door bell' }).waitFor();

@@ -22,7 +22,7 @@ describe('home screen in the browser', () => {
     await page.getByRole('button', { name: 'Ring Church bell' }).waitFor();
     assert.equal(await byTestId(page, 'stage-name').textContent(), 'Church bell');
 
-    await page.getByRole('button', { name: 'Go to info' }).click();
+    await page.getByRole('link', { name: 'Go to info' }).click();
     await page.waitForURL('**/info');
     await byTestId(page, 'info-screen').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -195,7 +195,7 @@ describe('keyboard only', () => {
 
   it("the browser's Back leaves the licence page for the dialog, then closes the dialog", async () => {
     const page = await app.open('/');
-    await page.getByRole('button', { name: 'Go to info' }).click();
+    await page.getByRole('link', { name: 'Go to info' }).click();
     await waitForVersion(page);
     await page.getByRole('button', { name: 'About Tinkora' }).click();
     const dialog = page.getByRole('dialog', { name: 'About Tinkora' });
@@ -219,7 +219,7 @@ describe('keyboard only', () => {
 
   it('a layer closed without Back takes its history entry along', async () => {
     const page = await app.open('/');
-    await page.getByRole('button', { name: 'Go to info' }).click();
+    await page.getByRole('link', { name: 'Go to info' }).click();
     await waitForVersion(page);
     await page.getByRole('button', { name: 'About Tinkora' }).click();
     const dialog = page.getByRole('dialog', { name: 'About Tinkora' });

@@ -12,7 +12,7 @@ const stageName = (page) => byTestId(page, 'stage-name').textContent();
 const atPath = (page, pathname) => page.waitForURL((url) => url.pathname === pathname);
 
 async function openInfo(page) {
-  await page.getByRole('button', { name: 'Go to info' }).click();
+  await page.getByRole('link', { name: 'Go to info' }).click();
   await atPath(page, '/info');
   await byTestId(page, 'info-screen').waitFor();
 }

@@ -99,7 +99,7 @@ describe('the web build as a site', () => {
       assert.deepEqual(page.problems, []);
     }
     const page = await app.open('/');
-    await page.getByRole('button', { name: 'Go to info' }).click();
+    await page.getByRole('link', { name: 'Go to info' }).click();
     await page.waitForFunction(() => document.title === 'Info · Tinkora');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => document.title === 'Tinkora');

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -64,7 +65,15 @@ type AppBarActionProps = PlacedAction & {
   icon: IconName;
   /** The action's name, shown as its tooltip. */
   label: string;
-  onPress: () => void;
+  onPress: (event?: GestureResponderEvent) => void;
+  /**
+   * Where the action leads, on the web: the button is then a link to that address, which works
+   * in the pre-rendered page before the app has started, and opens in a new tab as links do.
+   * `onPress` still handles a plain click once the app runs.
+   */
+  href?: string;
+  /** Drawn dimmed and takes no press, for an action that cannot answer yet. */
+  disabled?: boolean;
   testID?: string;
   expanded?: boolean;
   ref?: Ref<View>;
@@ -79,6 +88,8 @@ export function AppBarAction({
   icon: name,
   label,
   onPress,
+  href,
+  disabled,
   testID,
   expanded,
   ref,
@@ -149,6 +160,8 @@ export function AppBarAction({
         icon={name}
         color={color}
         onPress={onPress}
+        disabled={disabled}
+        {...(href !== undefined && Platform.OS === 'web' ? linkTo(href) : null)}
         accessibilityLabel={label}
         accessibilityState={expanded === undefined ? undefined : { expanded }}
         aria-expanded={expanded}
@@ -195,6 +208,9 @@ export function AppBarAction({
 }
 
 AppBarAction.displayName = 'Appbar.Action';
+
+// React Native Web draws a pressable with an address as an <a>; Paper's types do not know it.
+const linkTo = (href: string) => ({ href, role: 'link' }) as object;
 
 const styles = StyleSheet.create({
   tooltip: {

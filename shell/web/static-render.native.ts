@@ -6,3 +6,12 @@ export function prepareHydration(): void {}
 export function useEndOfHydration(): void {}
 
 export function useShownInPrerender(_source: ImageSourcePropType): void {}
+
+/** An app's controls answer from its first frame. */
+export function usePageStarted(): boolean {
+  return true;
+}
+
+export function cameBeforeStart(_timeStamp: number | undefined): boolean {
+  return false;
+}

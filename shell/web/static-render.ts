@@ -9,7 +9,7 @@
 //   the page's stylesheet (app/+html.tsx) gives the stage picture its size by CSS.
 // - A picture is drawn only once React Native Web has seen it load, which never happens on the
 //   server. The stage's first picture is marked as loaded on both sides, so the HTML shows it.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, type ImageSourcePropType } from 'react-native';
 import { flushSync } from 'react-dom';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
@@ -44,6 +44,44 @@ export function prepareHydration(): void {
 const belongsToReact = (element: Element) =>
   !element.isConnected || Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
 
+// When the page came alive: from then on, every control of it answers.
+let startedAt: number | null = null;
+const startListeners = new Set<() => void>();
+
+function markStarted() {
+  if (startedAt !== null) return;
+  startedAt = performance.now();
+  for (const listener of startListeners) listener();
+}
+
+const subscribeToStart = (listener: () => void) => {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+};
+
+/**
+ * Whether the page's controls answer yet: false in the pre-rendered page and in the render that
+ * hydrates it, true once the whole page has hydrated (or, on a page drawn in the browser alone,
+ * once it has first drawn).
+ */
+export function usePageStarted(): boolean {
+  return useSyncExternalStore(
+    subscribeToStart,
+    () => startedAt !== null,
+    () => false,
+  );
+}
+
+/**
+ * Whether an input event stamped `timeStamp` (the `performance.now()` clock) was made before the
+ * page had started. A browser busy loading the page holds such taps and hands them over all at
+ * once when it is free; acted on then, a tap on the menu would open the drawer and the next held
+ * tap would land on whatever the drawer shows there.
+ */
+export function cameBeforeStart(timeStamp: number | undefined): boolean {
+  return startedAt === null || (timeStamp !== undefined && timeStamp < startedAt);
+}
+
 function endHydration() {
   readAsServer = false;
   // One synchronous redraw at the real size, then the CSS stand-in goes, in the same frame.
@@ -52,6 +90,7 @@ function endHydration() {
     viewport.dispatchEvent(new Event('resize'));
   });
   document.documentElement.removeAttribute(prerenderedAttribute);
+  markStarted();
 }
 
 /**
@@ -62,6 +101,7 @@ export function useEndOfHydration(): void {
   useEffect(() => {
     if (!readAsServer) {
       document.documentElement.removeAttribute(prerenderedAttribute);
+      markStarted();
       return undefined;
     }
     let timer: ReturnType<typeof setTimeout>;
