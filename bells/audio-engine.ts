@@ -1,9 +1,15 @@
 // Web twin of audio-engine.native.ts. The browser's own Web Audio: a page may start its output only
 // from a user gesture, and fetches its sounds over the network, so they are decoded ahead on an
 // offline context that needs no gesture.
+//
+// A pre-rendered page may have rung already: its early bell (early-bell.ts) answers the stage from
+// the first paint until the app's stage takes over, and hands over its output, whose master stage
+// (the one master-stage.ts builds) becomes this one, and the first bell's sound. One output for
+// the whole visit, and the voices of early taps still sounding go on through it.
 import { Asset } from 'expo-asset';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import { earlyBellHandOver, takeOverFromEarlyBell } from './early-bell-takeover';
 import { createMasterStage } from './master-stage';
 import { soundModule } from '@/shell/frame/packaged-assets';
 
@@ -11,15 +17,28 @@ let output: AudioContext | null = null;
 // Where every voice goes: the stage that keeps the mix under full scale, then the output.
 let mix: AudioNode | null = null;
 
+/** The output, the early bell's once it has handed over, if it made one; null before any. */
+function currentOutput(): AudioContext | null {
+  const early = output ? null : earlyBellHandOver()?.output;
+  if (early) {
+    output = early.context;
+    mix = early.stage;
+  }
+  return output;
+}
+
 function ensureOutput(): AudioContext {
-  if (!output) {
+  // Never a second output beside the early bell's.
+  takeOverFromEarlyBell();
+  let current = currentOutput();
+  if (!current) {
     // No sample rate: the device's own avoids resampling the mix. Kept only once whole, so that
     // a failure here is met again, and reported, by the next tap.
     const made = new AudioContext();
     mix = createMasterStage(made);
-    output = made;
+    current = output = made;
   }
-  return output;
+  return current;
 }
 
 /**
@@ -43,7 +62,24 @@ function wake(): void {
 // rate still plays, resampled by its source.
 let decoder: OfflineAudioContext | null = null;
 
+// The early bell's sound once it has failed: from then on it is fetched like any other.
+let failedEarlySound: unknown = null;
+
 async function decode(soundPath: string): Promise<SoundBuffer> {
+  const early = earlyBellHandOver();
+  if (early?.soundPath === soundPath && early.sound && early.sound !== failedEarlySound) {
+    const handed = early.sound;
+    try {
+      return await handed;
+    } catch {
+      // Fetched again below, which says why if it fails again.
+      failedEarlySound = handed;
+    }
+  }
+  return fetchAndDecode(soundPath);
+}
+
+async function fetchAndDecode(soundPath: string): Promise<SoundBuffer> {
   const uri = Asset.fromModule(soundModule(soundPath)).uri;
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -58,7 +94,8 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
  * then is lost.
  */
 function isRunning(): boolean {
-  return output?.state === 'running' && output.currentTime > 0;
+  const current = currentOutput();
+  return current?.state === 'running' && current.currentTime > 0;
 }
 
 // Looked at every few milliseconds while a ring waits, and only then: the clock's start has no

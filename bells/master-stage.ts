@@ -15,18 +15,22 @@
 // The price is distortion, only while the sum of the voices is above the knee: the peaks of a
 // dense burst are rounded off instead of being cut flat, which the ear takes as loudness and a
 // little grit rather than as the crackle of hard clipping.
+//
+// The web page's early bell (early-bell.ts) builds this same stage before the app has loaded, from
+// the same settings, and the app then takes it over as its own.
+import ringSettings from './ring-settings.json';
 
 /** The knee, −3 dBFS: every sample below it passes unchanged. */
-export const masterKnee = 10 ** (-3 / 20);
+export const masterKnee = 10 ** (ringSettings.masterKneeDb / 20);
 
 /** The ceiling, −0.1 dBFS, which the curve nears but never passes: a hair under full scale. */
-export const masterCeiling = 10 ** (-0.1 / 20);
+export const masterCeiling = 10 ** (ringSettings.masterCeilingDb / 20);
 
 /**
  * How far past full scale the sum may go before the curve's own end, which holds any sample
  * beyond. By its end the curve has long reached the ceiling, so that hold is no audible edge.
  */
-export const masterHeadroom = 4;
+export const masterHeadroom = ringSettings.masterHeadroom;
 
 /** What the stage does to one sample of the summed voices. Never past the ceiling. */
 export function limitSample(x: number): number {

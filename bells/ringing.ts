@@ -4,6 +4,8 @@ import { leaveUncaught, reasonOf } from '@/shell/uncaught';
 
 import { audioEngine } from './audio-engine';
 import type { SoundBuffer, Voice } from './audio-engine-types';
+// Shared with the web page's early bell (early-bell.ts), which rings by the same deadlines.
+import ringSettings from './ring-settings.json';
 
 /** A decoded sound and where its strike begins. */
 type PreparedSound = { buffer: SoundBuffer; onset: number };
@@ -73,21 +75,21 @@ function resolveSound(soundPath: string): Promise<PreparedSound> {
  * How long after its tap a ring may still start. A bell heard later than this is no answer to the
  * tap, and rings held back by a stalled output or download would otherwise all strike at once.
  */
-const ringDeadlineMs = 500;
+const { ringDeadlineMs } = ringSettings;
 
 /**
  * The longer wait of the one tap that cannot help being slow: the tap that wakes the output, or
  * the first tap of a sound not loaded yet. Left silent, it would be the tap that taught the user
  * that the bell does not answer; heard a little late, it is the bell coming to life.
  */
-const firstRingDeadlineMs = 2000;
+const { firstRingDeadlineMs } = ringSettings;
 
 /**
  * A ring that starts later than this after its touch was held back (by a busy page, a stalled
  * output or a download). Of such rings, at most one starts in any such span: taps delivered
  * together never strike together.
  */
-const heldBackMs = 50;
+const { heldBackMs } = ringSettings;
 
 /** When the last held-back ring started. */
 let lastHeldBackStart = -Infinity;
@@ -169,8 +171,9 @@ export class RingPlayer {
    * for the one tap that may be slow; and when another held-back ring has just started.
    */
   async play(soundPath: string, tappedAt = performance.now(), mayBeSlow = false): Promise<void> {
-    const deadline = tappedAt + (mayBeSlow ? firstRingDeadlineMs : ringDeadlineMs);
-    const allowed = deadline - tappedAt;
+    // Not the deadline less the tap time, which floating point may make 500.0000000000009.
+    const allowed = mayBeSlow ? firstRingDeadlineMs : ringDeadlineMs;
+    const deadline = tappedAt + allowed;
     const sound =
       readySounds.get(soundPath) ??
       (await withinDeadline(

@@ -1,7 +1,9 @@
 // Web twin of strike.native.ts: the browser gives every pointer (mouse, finger, pen) a pointerdown
 // of its own, and every key press a keydown of its own.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { GestureResponderEvent, PointerEvent } from 'react-native';
+
+import { rangEarly, takeOverFromEarlyBell } from './early-bell-takeover';
 
 // React Native has no key events; React Native Web hands over the DOM's.
 type KeyEvent = { nativeEvent: { key: string; repeat?: boolean; timeStamp?: number } };
@@ -17,18 +19,27 @@ export function useStrikeHandlers(strike: (touchedAt?: number) => void) {
   // The surface is a <button>, which clicks for Enter (at every key down, repeats too) and for
   // Space (just after key up): those clicks belong to a key press that already rang.
   const keyPressed = useRef(false);
+  // Until the stage has hydrated, the pre-rendered page's early bell answers it. It hands over
+  // here, in the commit that makes these handlers live, so that no press goes unanswered or rings
+  // twice: React hydrates the stage within a press that lands on it, then hands it the same event,
+  // which the early bell has rung already. Not at start-up, which comes before the routes hydrate.
+  // A strike key the early bell saw go down makes a click at its release, which rings nothing.
+  useLayoutEffect(() => {
+    if (takeOverFromEarlyBell()?.strikeKeyHeld) keyPressed.current = true;
+  }, []);
   return {
     // Every pointer rings, a finger landing while another is down included; a mouse only with
     // its main button.
     onPointerDown: (event: PointerEvent) => {
       const pointer = event.nativeEvent as PointerEvent['nativeEvent'] & { timeStamp?: number };
-      if (pointer.button === 0) strike(pointer.timeStamp);
+      if (pointer.button === 0 && !rangEarly(pointer)) strike(pointer.timeStamp);
     },
-    onKeyDown: ({ nativeEvent: { key, repeat, timeStamp } }: KeyEvent) => {
+    onKeyDown: ({ nativeEvent }: KeyEvent) => {
+      const { key, repeat, timeStamp } = nativeEvent;
       if (!isStrikeKey(key)) return;
       keyPressed.current = true;
       // A held key's auto-repeat rings nothing more.
-      if (!repeat) strike(timeStamp);
+      if (!repeat && !rangEarly(nativeEvent)) strike(timeStamp);
     },
     onKeyUp: ({ nativeEvent: { key } }: KeyEvent) => {
       if (isStrikeKey(key)) setTimeout(() => (keyPressed.current = false), 0);
