@@ -18,8 +18,9 @@ const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** axe-core's WCAG 2.1 A and AA rules on the page as it is, one line per failing element. */
 async function axeViolations(page) {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the page's policy refuses an inline script it does
+  // not name.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(
     async (tags) => (await window.axe.run(document, { runOnly: tags })).violations,
     wcagAA,

@@ -1,15 +1,49 @@
 // Shared set-up for the browser tests: serve the exported web build on 127.0.0.1 (WEB_DIST names
 // another export than dist/) and drive it with Chromium, recording every page error, console
-// error and failed load.
+// error, failed load and breach of the export's security headers.
 import { after, before } from 'node:test';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { startServer } from '../scripts/lib/serve.mjs';
 
 /**
+ * Records in `record` every breach of the page's Content-Security-Policy, as the page's own
+ * securitypolicyviolation events, heard before any script of the page runs; `target` is a page or
+ * a browser context, before it loads anything.
+ */
+export async function recordPolicyViolations(target, record) {
+  await target.exposeBinding('__recordPolicyViolation', (_source, line) => record(line));
+  await target.addInitScript(() => {
+    const report = window.__recordPolicyViolation;
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        report(
+          `policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}` +
+            (event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ''),
+        );
+      },
+      true,
+    );
+  });
+}
+
+/**
+ * Whether a console message is a problem: every error but a failed load (which the response
+ * listener reports with its address), and the warnings about the security headers, such as
+ * Chromium's about a Permissions-Policy feature it does not know.
+ */
+export const isConsoleProblem = (message) =>
+  message.type() === 'error'
+    ? !message.text().startsWith('Failed to load resource')
+    : message.type() === 'warning' &&
+      /Content[- ]Security[- ]Policy|Permissions[- ]Policy|Refused to/i.test(message.text());
+
+/**
  * Registers a server and a browser for the file's tests. `open(path, viewport, init)` gives a page
- * that records its errors and failed loads in `page.problems`, which a test expects to be empty
- * (`assert.deepEqual(page.problems, [])`) or to hold just the errors it provoked.
+ * that records its errors, failed loads and policy violations in `page.problems`, which a test
+ * expects to be empty (`assert.deepEqual(page.problems, [])`) or to hold just the errors it
+ * provoked.
  */
 export function setUpApp({ launch } = {}) {
   const context = { baseUrl: '', browser: null };
@@ -26,13 +60,13 @@ export function setUpApp({ launch } = {}) {
   // `init` is a script (and its argument) that runs in the page before the app does.
   context.open = async (path = '/', viewport = { width: 411, height: 891 }, init) => {
     const page = await context.browser.newPage({ viewport });
-    if (init) await page.addInitScript(init.script, init.arg);
     page.problems = [];
+    await recordPolicyViolations(page, (line) => page.problems.push(line));
+    if (init) await page.addInitScript(init.script, init.arg);
     page.on('pageerror', (error) => page.problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      // Failed loads are reported with their address by the response listener below.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        page.problems.push(`console error: ${message.text()}`);
+      if (isConsoleProblem(message)) {
+        page.problems.push(`console ${message.type()}: ${message.text()}`);
       }
     });
     page.on('response', (response) => {

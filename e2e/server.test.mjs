@@ -1,15 +1,30 @@
 // The web server's rules, on a small export of its own made here: routes, compression, caching,
-// methods, byte ranges, paths that try to leave the export and files that fail to read.
+// methods, byte ranges, paths that try to leave the export or reach a dot file, files that fail
+// to read, and the security headers of the export's _headers, in Chromium too. Then the headers
+// the real export (WEB_DIST, else dist/) is served with.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { chooseEncoding, startServer } from '../scripts/lib/serve.mjs';
+import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { chooseEncoding, distDir, startServer } from '../scripts/lib/serve.mjs';
+import { writeHostHeaders } from '../scripts/web/headers.mjs';
+import { recordPolicyViolations } from './harness.mjs';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const script = `/_expo/static/js/web/entry-${hash}.js`;
@@ -22,11 +37,30 @@ const files = {
   [sound]: Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 256)),
   '/assets/notes.txt': 'an unhashed file among the assets',
   '/favicon.ico': Buffer.alloc(300, 1),
+  // Two inline scripts the policy names, and one that loads and tries eval; each marks the page
+  // when it runs.
+  '/scripts.html':
+    '<!doctype html><title>scripts</title>' +
+    '<script>document.documentElement.dataset.classic = "ran";</script>\r\n' +
+    '<script type="module">\r\ndocument.documentElement.dataset.module = "ran";\r\n</script>' +
+    '<script src="/marker.js"></script>',
+  '/marker.js': [
+    'const marks = document.documentElement.dataset;',
+    'marks.loaded = "ran";',
+    'try { marks.evaluated = eval(\'"ran"\'); } catch (error) { marks.evaluated = error.name; }',
+    '',
+  ].join('\n'),
+  // Files a host must never give away, whatever the request.
+  '/.env': 'SECRET=outside the export',
+  '/.git/config': '[remote] outside the export',
+  '/assets/.hidden/x': 'outside the export',
 };
+const dotFiles = ['/.env', '/.git/config', '/assets/.hidden/x'];
 
 let top;
 let routed; // an export with a page per route and a not-found page, as static output writes
-let single; // an export with one index.html for every route
+let single; // an export with one index.html for every route, and no _headers
+let hostHeaders; // what the routed export's _headers holds
 const readsFail = existsSync('/proc/self/mem'); // a file that every read of fails with EIO
 
 function makeExport(folder, names) {
@@ -46,8 +80,9 @@ before(async () => {
     symlinkSync('/proc/self/mem', path.join(routedDir, 'unreadable.js'));
     symlinkSync('/proc/self/mem', path.join(routedDir, 'unreadable.mp3'));
   }
+  hostHeaders = writeHostHeaders(routedDir);
   const singleDir = path.join(top, 'single');
-  makeExport(singleDir, ['/index.html', script]);
+  makeExport(singleDir, ['/index.html', script, ...dotFiles]);
   routed = await startServer({ root: routedDir });
   single = await startServer({ root: singleDir });
 });
@@ -204,6 +239,25 @@ describe('web server', () => {
     ['"..", with encoded slashes', '/assets/..%2f..%2f..%2fsecret.txt', { status: 404 }],
     ['"..", as an extension-less route', { path: '/%2E%2E/secret', on: 'single' }, { status: 404 }],
     ['".." that stays inside', '/assets/%2e%2e/info', { status: 200, body: '/info.html' }],
+    ['a dot file', '/.env', { status: 404 }],
+    ['a dot file, encoded', '/%2eenv', { status: 404 }],
+    ['a dot folder', '/.git/config', { status: 404 }],
+    ['a dot folder, encoded', '/%2Egit%2Fconfig', { status: 404 }],
+    ['a dot folder deeper down', '/assets/.hidden/x', { status: 404 }],
+    ['"." is a step, not a dot file', '/./info', { status: 200, body: '/info.html' }],
+    [
+      'a dot file in a single-page export, never its index.html',
+      { path: '/.env', on: 'single' },
+      { status: 404, 'content-type': text },
+    ],
+    [
+      'and a dot folder there',
+      { path: '/%2egit/config', on: 'single' },
+      { status: 404, 'content-type': text },
+    ],
+    ["the export's _headers", '/_headers', { status: 404 }],
+    ['its _headers, encoded', '/%5Fheaders', { status: 404 }],
+    ['its _headers, by ".."', '/assets/../_headers?x', { status: 404 }],
     ['a NUL byte', '/index.html%00.js', { status: 400 }],
     ['a malformed escape', '/%zz', { status: 400 }],
     ['a cut-short UTF-8 escape', '/%E0%A4%A', { status: 400 }],
@@ -266,5 +320,144 @@ describe('web server', () => {
     ]) {
       assert.equal(chooseEncoding(accept), chosen, accept);
     }
+  });
+
+  it("sends the export's _headers with every answer, and only nosniff without one", async () => {
+    const first = await send(routed, script);
+    const answers = {
+      page: await send(routed, '/info', { headers: br }),
+      script: first,
+      sound: await send(routed, sound, { headers: { range: 'bytes=0-9' } }),
+      'not-found page': await send(routed, '/gong'),
+      'dot file': await send(routed, '/.env'),
+      'refused method': await send(routed, '/', { method: 'POST' }),
+      'range past the end': await send(routed, sound, { headers: { range: 'bytes=5000-' } }),
+      'not modified': await send(routed, script, {
+        headers: { 'if-none-match': first.headers.etag },
+      }),
+    };
+    for (const [what, answer] of Object.entries(answers)) {
+      for (const [name, value] of Object.entries(hostHeaders)) {
+        assert.equal(answer.headers[name.toLowerCase()], value, `${what}: ${name}`);
+      }
+    }
+    // The server's own headers stay what they are.
+    assert.equal(answers.page.headers['content-type'], html);
+    assert.equal(answers.sound.headers['content-range'], 'bytes 0-9/1000');
+    assert.equal(answers.script.headers['cache-control'], forever);
+
+    const bare = await send(single, '/');
+    assert.equal(bare.headers['x-content-type-options'], 'nosniff');
+    assert.equal(bare.headers['content-security-policy'], undefined);
+    assert.equal(bare.headers['x-frame-options'], undefined);
+  });
+
+  it("names the page's inline scripts by hash, as the browser sees them", async () => {
+    const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const answer = await send(routed, '/scripts.html');
+    const scriptSrc = scriptSources(answer.headers['content-security-policy']);
+    // The parser reads CR LF as LF, and so does the hash.
+    for (const text of [
+      'document.documentElement.dataset.classic = "ran";',
+      '\ndocument.documentElement.dataset.module = "ran";\n',
+    ]) {
+      assert.ok(scriptSrc.includes(hashOf(text)), `${text.trim()} in ${scriptSrc.join(' ')}`);
+    }
+    assert.deepEqual(
+      scriptSrc.filter((source) => !source.startsWith("'sha256-")),
+      ["'self'"],
+    );
+  });
+
+  it('in Chromium, runs just the scripts the policy names, and tells of the rest', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      const violations = [];
+      await recordPolicyViolations(page, (line) => violations.push(line.replace(/ at .*/, '')));
+      await page.goto(`${routed.url}/scripts.html`);
+      await page.waitForFunction(() => document.documentElement.dataset.evaluated);
+      assert.deepEqual(await page.evaluate(() => ({ ...document.documentElement.dataset })), {
+        classic: 'ran',
+        module: 'ran',
+        loaded: 'ran',
+        evaluated: 'EvalError',
+      });
+      await reported(violations, 1);
+      assert.deepEqual(violations, ['policy violation: script-src refused eval']);
+
+      const added = await page.evaluate(() => {
+        const element = document.createElement('script');
+        element.textContent = 'document.documentElement.dataset.added = "ran";';
+        document.head.append(element);
+        return document.documentElement.dataset.added ?? 'refused';
+      });
+      assert.equal(added, 'refused');
+      await reported(violations, 2);
+      assert.deepEqual(violations, [
+        'policy violation: script-src refused eval',
+        'policy violation: script-src-elem refused inline',
+      ]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+/** Waits up to 5 s for `lines` to hold `count` lines, which the page reports as it goes. */
+async function reported(lines, count) {
+  for (let waited = 0; lines.length < count && waited < 5000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The sources of a policy's script-src. */
+const scriptSources = (policy = '') =>
+  policy
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .find(([name]) => name === 'script-src')
+    ?.slice(1) ?? [];
+
+describe('the security headers of the export', () => {
+  let server;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server?.close());
+
+  /** Every page of the export, as a path to request. */
+  const pages = (dir = distDir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      if (entry.name.startsWith('.') || entry.name === 'node_modules') return [];
+      if (entry.isDirectory()) return pages(path.join(dir, entry.name));
+      if (!entry.name.endsWith('.html')) return [];
+      return ['/' + path.relative(distDir, path.join(dir, entry.name)).split(path.sep).join('/')];
+    });
+
+  it('serves every page with a policy that names each of its inline scripts, and no other way in', async () => {
+    const found = pages();
+    assert.ok(found.includes('/index.html'), `${distDir} holds an export`);
+    for (const page of found) {
+      const answer = await send(server, encodeURI(page));
+      const policy = answer.headers['content-security-policy'];
+      assert.ok(policy, `${page} is served with a Content-Security-Policy`);
+      const sources = scriptSources(policy);
+      assert.deepEqual(
+        sources.filter((source) => !source.startsWith("'sha256-")),
+        ["'self'"],
+        `${page}: script-src has no 'unsafe-inline', 'unsafe-eval' or other host`,
+      );
+      const html = readFileSync(path.join(distDir, page), 'utf8');
+      const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+        .filter(([, attributes]) => !/\ssrc=/i.test(attributes))
+        .map(([, , text]) => text);
+      assert.ok(inline.length > 0, `${page} has inline scripts`);
+      for (const text of inline) {
+        const hash = `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+        assert.ok(sources.includes(hash), `${page}: ${hash} for ${text.slice(0, 60)}…`);
+      }
+    }
+    assert.equal((await send(server, '/_headers')).status, 404);
   });
 });

@@ -8,7 +8,11 @@
 // single-page export) extension-less paths get index.html and the rest a plain 404.
 //
 // Symbolic links inside the export are followed, as most hosts do; no path of a request can
-// reach outside it.
+// reach outside it. Nor can it reach a dot file or folder (.env, .git/) or the export's
+// _headers: both are answered 404.
+//
+// Headers: when the export has a `_headers` file (scripts/web/headers.mjs writes one, in the
+// format Netlify and Cloudflare Pages read), the headers of its `/*` block go with every answer.
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -66,6 +70,31 @@ const isHashed = (root, file) => {
 const forever = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
+const hostHeadersFile = '_headers';
+
+/**
+ * The headers of the `/*` block of a `_headers` file: a line naming a path, then its headers as
+ * indented `Name: value` lines. Other paths' blocks, comments and blank lines are passed over.
+ * Netlify's splats, placeholders and repeated names are not read: `_headers` here has one block.
+ */
+export function parseHostHeaders(text) {
+  const headers = {};
+  let inBlock = false;
+  for (const line of text.split(/\r?\n/)) {
+    if (/^\s*(#|$)/.test(line)) continue;
+    if (!/^\s/.test(line)) {
+      inBlock = line.trim() === '/*';
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (!inBlock || colon < 0) continue;
+    const name = line.slice(0, colon).trim();
+    // Only a well-formed name: Node refuses to send any other, which would fail every answer.
+    if (/^[!#$%&'*+.^_`|~\w-]+$/.test(name)) headers[name] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
 /** The client's most preferred of brotli, gzip and none, from its Accept-Encoding. */
 export function chooseEncoding(accept = '') {
   const q = new Map();
@@ -116,6 +145,10 @@ async function resolvePath(root, urlPath) {
     return { status: 400 }; // a stray or malformed percent escape
   }
   if (decoded.includes('\0')) return { status: 400 };
+  // A dot file or folder anywhere on the way, however it was spelt ("." and ".." are steps).
+  if (decoded.split('/').some((step) => step.startsWith('.') && step !== '.' && step !== '..')) {
+    return { status: 404 };
+  }
   // Decoded first, so an encoded "..", "%2e%2e" or "..%2f", is caught here too.
   const target = path.join(root, decoded);
   if (target !== root && !target.startsWith(root + path.sep)) return { status: 404 };
@@ -123,7 +156,9 @@ async function resolvePath(root, urlPath) {
   const candidates = [target, path.join(target, 'index.html')];
   const bare = target.replace(/[/\\]+$/, '');
   if (!path.extname(bare) && bare.startsWith(root + path.sep)) candidates.push(`${bare}.html`);
+  const hostFile = path.join(root, hostHeadersFile);
   for (const file of candidates) {
+    if (file === hostFile) return { status: 404 };
     const info = await fileAt(file);
     if (info) return { status: 200, file, info };
   }
@@ -141,14 +176,27 @@ async function resolvePath(root, urlPath) {
 
 const reasons = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 500: 'Error' };
 
-function answerPlain(response, status, headers = {}) {
+/** `own` with the host's headers added, where `own` has none of that name (of any case). */
+function withHostHeaders(own, host) {
+  const taken = new Set(Object.keys(own).map((name) => name.toLowerCase()));
+  const added = Object.entries(host).filter(([name]) => !taken.has(name.toLowerCase()));
+  return { ...Object.fromEntries(added), ...own };
+}
+
+function answerPlain(response, status, headers = {}, host = {}) {
   const body = `${reasons[status] ?? status}\n`;
-  response.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': revalidate,
-    ...headers,
-  });
+  response.writeHead(
+    status,
+    withHostHeaders(
+      {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': revalidate,
+        ...headers,
+      },
+      host,
+    ),
+  );
   response.end(body);
 }
 
@@ -182,24 +230,40 @@ function createHandler(root) {
     return body;
   }
 
+  // The export's _headers, read again whenever it changes; none when it has no such file.
+  const hostFile = path.join(root, hostHeadersFile);
+  let host = { key: '', headers: {} };
+  async function hostHeaders() {
+    const info = await fileAt(hostFile);
+    const key = info ? `${info.mtimeMs}:${info.size}` : '';
+    if (key !== host.key) {
+      host = { key, headers: info ? parseHostHeaders(await readFile(hostFile, 'utf8')) : {} };
+    }
+    return host.headers;
+  }
+
   return async function handle(request, response) {
+    const extra = await hostHeaders();
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      answerPlain(response, 405, { Allow: 'GET, HEAD' });
+      answerPlain(response, 405, { Allow: 'GET, HEAD' }, extra);
       return;
     }
     const urlPath = (request.url ?? '/').split(/[?#]/)[0];
     const { status, file, info } = await resolvePath(root, urlPath);
     if (!file) {
-      answerPlain(response, status);
+      answerPlain(response, status, {}, extra);
       return;
     }
 
     const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers = {
-      'Content-Type': type,
-      'Cache-Control': status === 200 && isHashed(root, file) ? forever : revalidate,
-      'X-Content-Type-Options': 'nosniff',
-    };
+    const headers = withHostHeaders(
+      {
+        'Content-Type': type,
+        'Cache-Control': status === 200 && isHashed(root, file) ? forever : revalidate,
+        'X-Content-Type-Options': 'nosniff',
+      },
+      extra,
+    );
     const canCompress = compressible.test(type);
     if (canCompress) headers.Vary = 'Accept-Encoding';
     if (status === 200) {
@@ -232,7 +296,7 @@ function createHandler(root) {
     if (range) {
       const wanted = parseRange(range, info.size);
       if (wanted?.unsatisfiable) {
-        answerPlain(response, 416, { 'Content-Range': `bytes */${info.size}` });
+        answerPlain(response, 416, { 'Content-Range': `bytes */${info.size}` }, extra);
         return;
       }
       if (wanted) {
@@ -255,7 +319,7 @@ function createHandler(root) {
       stream.on('error', () => {
         if (!response.headersSent) {
           for (const name of Object.keys(headers)) response.removeHeader(name);
-          answerPlain(response, 500);
+          answerPlain(response, 500, {}, extra);
         } else {
           response.destroy();
         }
