@@ -19,6 +19,8 @@ import { useBackKey } from '@/shell/layers/back-key';
 import { useIdle } from '@/shell/layers/idle';
 import { useInert, useModalLayer } from '@/shell/layers/modal-layer';
 import { useReducedMotion } from '@/shell/layers/reduced-motion';
+import { savesData } from '@/shell/web/save-data';
+import { keepBellOffline } from '@/shell/web/service-worker';
 import { cameBeforeStart, usePageStarted } from '@/shell/web/static-render';
 
 import { BellDrawer } from './bell-drawer';
@@ -67,14 +69,22 @@ export function HomeScreen({ title }: HomeScreenProps) {
   // Once the first screen is up and the page idle, decode every bell's sound, the one on the stage
   // first, so that no first ring waits for a decode and every bell still rings if the network
   // goes. Sounds already decoded are not decoded again.
+  // With Save-Data, only the bell on the stage is decoded ahead; the others as they are chosen.
   useEffect(() => {
     if (!idle) return;
-    prepareSounds(
-      [selectedBell, ...bellIndices.filter((index) => index !== selectedBell)].map((index) =>
-        soundAssetPath(catalogue, index),
-      ),
-    );
+    const ahead = savesData()
+      ? [selectedBell]
+      : [selectedBell, ...bellIndices.filter((index) => index !== selectedBell)];
+    prepareSounds(ahead.map((index) => soundAssetPath(catalogue, index)));
   }, [idle, catalogue, selectedBell]);
+
+  // Web: the bell on the stage is kept for use offline, whatever the data saving.
+  useEffect(() => {
+    keepBellOffline(
+      soundAssetPath(catalogue, selectedBell),
+      pictureAssetPath(catalogue, selectedBell),
+    );
+  }, [catalogue, selectedBell]);
 
   const selectBell = (index: BellIndex) => {
     setSelectedBell(index);

@@ -4,3 +4,5 @@
 export function registerServiceWorker(_onUpdateReady: (applyUpdate: () => void) => void) {
   return () => {};
 }
+
+export function keepBellOffline(_soundPath: string, _picturePath: string): void {}

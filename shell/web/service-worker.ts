@@ -1,20 +1,76 @@
 // Web twin of service-worker.native.ts. The exported web build carries sw.js
-// (scripts/web/finish-export.mjs), which keeps every page, script, picture and sound for use
-// offline. A newer export installs beside the running one and waits: the page offers to switch.
+// (scripts/web/finish-export.mjs): it keeps the app's pages, scripts, font and icons for use
+// offline, and keeps the bells' sounds and large pictures as this page asks (every bell's, or
+// with Save-Data only the bell on the stage's) and as they are used. A newer export installs
+// beside the running one and waits: the page offers to switch.
+import { Asset } from 'expo-asset';
 
+import { pictureSource, soundModule } from '@/shell/frame/packaged-assets';
 import { reasonOf } from '@/shell/uncaught';
+
+import { connectionSavesData, noteSaveDataHeader } from './save-data';
 
 type UpdateListener = (applyUpdate: () => void) => void;
 
 const scriptUrl = '/sw.js';
 
+/**
+ * Answered by the worker itself, never by the server: a POST of `{ saveData, bell }` asks it to
+ * keep the bells' media, and its answer says whether the request carried `Save-Data: on`.
+ */
+const keepMediaUrl = '/_sw/keep-media';
+
 // Offline use is a bonus: the page works without it, so a failure is only said, in one line.
 const notOffline = 'Could not make the app available offline: ';
 
+/** The addresses of the sound and picture of the bell on the stage, as the page fetches them. */
+let bellOnStage: string[] = [];
+
+/** Whether Save-Data held when the worker first kept the media; null until it has. */
+let keptWithSaveData: boolean | null = null;
+
+const sayNotOffline = (failure: unknown) => console.log(notOffline + reasonOf(failure));
+
+/** Asks the worker that controls the page to keep the bells' media, and notes what it saw. */
+async function keepMedia(): Promise<void> {
+  const saveData = connectionSavesData();
+  const response = await fetch(keepMediaUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ saveData, bell: bellOnStage }),
+  });
+  const answer = (await response.json().catch(() => null)) as {
+    saveDataHeader?: unknown;
+    failed?: unknown;
+  } | null;
+  if (!response.ok || typeof answer?.saveDataHeader !== 'boolean') {
+    throw new Error(
+      typeof answer?.failed === 'string' ? answer.failed : `the worker answered ${response.status}`,
+    );
+  }
+  noteSaveDataHeader(answer.saveDataHeader);
+  keptWithSaveData = saveData || answer.saveDataHeader;
+}
+
+/**
+ * Names the bell on the stage, by its sound path ("audio/reception.mp3") and picture path
+ * ("assets/images/reception.jpg"). Without Save-Data the worker keeps every bell's media; with
+ * it, those of the bell on the stage when it first takes charge of the page, and then of each
+ * bell as it is chosen, which makes sure of a sound fetched before the worker was in charge.
+ */
+export function keepBellOffline(soundPath: string, picturePath: string): void {
+  bellOnStage = [
+    Asset.fromModule(soundModule(soundPath)).uri,
+    Asset.fromModule(pictureSource(picturePath) as number).uri,
+  ];
+  if (keptWithSaveData && navigator.serviceWorker?.controller) keepMedia().catch(sayNotOffline);
+}
+
 /**
  * Registers the service worker once the page has loaded and then fallen idle, so that it never
- * competes with the first load. `onUpdateReady` is called when a newer version has installed and waits; the
- * function it is given makes that version take over and reloads the page.
+ * competes with the first load, and once it controls the page asks it to keep the bells' media.
+ * `onUpdateReady` is called when a newer version has installed and waits; the function it is
+ * given makes that version take over and reloads the page.
  */
 export function registerServiceWorker(onUpdateReady: UpdateListener): () => void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) {
@@ -50,6 +106,15 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
     });
   };
 
+  // The first install takes charge of the page as it activates; a later visit starts in its
+  // charge. A page loaded past the worker (a forced reload) never is, and asks nothing.
+  const controlled = () =>
+    container.controller
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          container.addEventListener('controllerchange', () => resolve(), { once: true }),
+        );
+
   const register = async () => {
     const registration = await container.register(scriptUrl, { scope: '/' });
     // A browser that blocks service workers for the page answers with nothing.
@@ -58,12 +123,12 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
     if (registration.waiting && container.controller) offer(registration.waiting);
     watch(registration.installing);
     registration.addEventListener('updatefound', () => watch(registration.installing));
+    await controlled();
+    if (!stopped) await keepMedia();
   };
 
   const start = () => {
-    register().catch((failure: unknown) => {
-      console.log(notOffline + reasonOf(failure));
-    });
+    register().catch(sayNotOffline);
   };
   // Its downloads wait until the first screen is up and the page has nothing else to do, so that
   // they never compete with the page's own loads or its first taps.
