@@ -1,264 +1,246 @@
-// How the web build loads on a phone on a slow network, against a blank Expo app of the same SDK:
-// each is exported, served by scripts/lib/serve.mjs, and loaded five times with a cold cache
-// under Slow 4G (562.5 ms round trip, 1.44 Mbit/s down) and a CPU four times slower.
+// How the web build loads and answers taps on a phone on a mobile network, against a blank
+// expo-router app of the same SDK, both pre-rendered and served alike.
 //
-//   npm run bench:web
-//   npm run bench:web -- --quick   (or BENCH_QUICK=1) one load of each, for CI
+//   npm run bench:web                 five cold loads of each, taken in turn
+//   npm run bench:web -- --quick      (or BENCH_QUICK=1) one cold load of each, for CI
+//   npm run bench:web -- --app-dist DIR    the app's export already made in DIR, as build:web
+//                                          makes it, instead of a fresh one
+//   BENCH_APP_PORT=8101 BENCH_BLANK_PORT=8102 npm run bench:web    the ports served on (0: any)
 //
-// For each it prints the compressed bytes loaded until the stage takes a tap (sounds aside), the
-// script bytes, the time to first paint, until the stage picture shows and until a tap rings
-// (median of five), the ratios app / blank and the verdicts. It exits non-zero when it could not
-// measure (an export or a load failed, a page threw, a figure never came), never for a verdict.
+// It prints the median of the loads of each, the ratios app / blank, each load's figures, and
+// the targets met or missed. It exits non-zero only when it could not measure (an export or a
+// load failed, a page threw, a figure never came), never for a target missed.
 //
-// The blank app is installed into a temporary folder from the npm registry (npm's cache first):
-// expo, react, react-dom, react-native and react-native-web at the ranges package.json gives.
-import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+// The two exports, made in a temporary folder that is removed afterwards (web/builds.mjs):
+// - the app as `npm run build:web` makes it, by its very command with --output-dir added (the
+//   icon font cut, `expo export -p web`, then scripts/web/finish-export.mjs: manifest and
+//   service worker);
+// - the blank app as SDK 56's default template leaves it after `npm run reset-project`: a
+//   <Stack /> layout and one screen with one centred <Text>, web output "static" with the
+//   expo-router plugin, installed from the npm registry (npm's cache first) with expo,
+//   expo-router, react, react-dom, react-native, react-native-web, react-native-screens,
+//   react-native-safe-area-context, expo-linking, expo-constants, expo-status-bar and
+//   @expo/metro-runtime at the ranges our package.json gives, and exported the same way.
+// Both are served by scripts/lib/serve.mjs, compressed as a static host serves them.
+//
+// Each load (web/cold-load.mjs) is cold: a new browser context, so an empty HTTP cache and no
+// service worker (the cache then works as on a first visit: a file fetched twice comes from it
+// the second time). It runs on Lighthouse's mobile settings: a 412×823 touch screen at 1.75
+// device pixels; 150 ms of latency, 1.6 Mbit/s down and 750 kbit/s up
+// (Network.emulateNetworkConditions, which adds the latency to each request: these are the
+// figures as given, without the 3.75× latency and 0.9× throughput Lighthouse applies to DevTools
+// throttling); a CPU 4× slower (Emulation.setCPUThrottlingRate, for the page: DevTools slows no
+// worker). The workers the page starts, its service worker among them, are attached to as they
+// start (Target.setAutoAttach) and get the same network before they run.
+//
+// From the first paint (the page's firstPaint lifecycle event) a finger taps every 250 ms for
+// 10 s, without waiting for anything: a touchStart and 50 ms later a touchEnd
+// (Input.dispatchTouchEvent), in the middle of the app's stage (found on a load before) or of
+// the blank app's page. An init script (web/instruments.mjs) records each tap as its touchstart
+// event's own timeStamp (a window capture listener), each voice as performance.now() when an
+// AudioBufferSourceNode of a live output is started, and the long tasks.
+//
+// The figures of a load (web/figures.mjs), in milliseconds from the start of its navigation:
+// - first paint: the page's first-paint entry; first contentful paint likewise.
+// - first ring: the first voice started.
+// - the first bell's sound arrived: the responseEnd of its .mp3 (Resource Timing).
+// - taps lost: taps after the first bell's sound arrived that no voice answered within 500 ms.
+//   Each voice, in time order, answers the latest tap before it, within 500 ms, that no earlier
+//   voice answered.
+// - taps replayed: voices that answer no tap: started more than 500 ms after the latest tap
+//   before them, or with every tap of those 500 ms answered already (a second voice for a tap).
+// - most voices in any 10 ms: the largest number of voices started within a 10 ms window.
+// - bytes until the first ring, and in the first 10 s: the compressed bytes (encodedDataLength,
+//   headers included) that had arrived by then, of the page and of its workers. A request still
+//   loading counts its chunks so far; a page request the service worker answered counts under
+//   the worker, once. The fetches DevTools tells without their body (a worker's own script and
+//   those it imports) count the body at the size the server sends.
+// - service-worker requests before the first ring: the service worker's requests that started
+//   before it, the fetch of its own script included.
+// - time to interactive (for the blank app): from the first contentful paint, the end of the
+//   last long task (PerformanceObserver 'longtask') before the first 5 s without one; the first
+//   contentful paint itself if no long task follows it. Unlike Lighthouse's, it asks for no
+//   network quiet. The page is watched after its taps until such 5 s have passed (45 s at most).
+// The blank app never rings: its bytes are given until its time to interactive instead, and its
+// time to interactive stands beside the app's first ring.
+//
+// The targets are judged on the medians: first ring within 1.0 s
+// of first paint and no later than the blank app's time to interactive; 0 taps lost after the
+// first bell's sound arrived; 0 replayed; at most one voice in any 10 ms; first paint within
+// 1.1× the blank app's; no service-worker request before the first ring; at most 400 KB
+// compressed until the first ring.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { readBellList } from '../lib/bell-list.mjs';
 import { launchChromium } from '../lib/chromium.mjs';
 import { startServer } from '../lib/serve.mjs';
+import { exportApp, exportBlank, stopBuilds } from './web/builds.mjs';
+import { coldLoad, cpuSlowdown, middleOf, network, phone } from './web/cold-load.mjs';
+import { report } from './web/report.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const started = Date.now();
 const { values: options } = parseArgs({
-  options: { quick: { type: 'boolean', default: process.env.BENCH_QUICK === '1' } },
+  options: {
+    quick: { type: 'boolean', default: process.env.BENCH_QUICK === '1' },
+    'app-dist': { type: 'string' },
+  },
 });
 const runs = options.quick ? 1 : 5;
-const slow4g = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: 180000,
-  uploadThroughput: 84375,
-};
+
+function portFrom(variable) {
+  const given = process.env[variable] ?? '0';
+  const port = Number(given);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${variable} is "${given}", which is no port number`);
+  }
+  return port;
+}
+
+// The first bell's sound, by its name in the export (a hash may follow the name).
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const firstAudio = readBellList()[0].audio;
+const firstSound = new RegExp(
+  `/${escape(firstAudio.replace(/\.mp3$/, ''))}(\\.[0-9a-f]+)?\\.mp3([?#]|$)`,
+);
+
 const work = mkdtempSync(path.join(tmpdir(), 'tinkora-bench-web-'));
-const run = (command, args, cwd) =>
-  execFileSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], maxBuffer: 1 << 26 });
-
-function exportApp() {
-  const out = path.join(work, 'app');
-  run('node', ['scripts/assets/subset-icon-font.mjs'], root);
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], root);
-  run('node', ['scripts/web/finish-export.mjs', out], root);
-  return out;
+const removeWork = () => rmSync(work, { recursive: true, force: true });
+// Stopped: the exports stop too (they run in process groups of their own, out of reach of the
+// terminal's Ctrl-C), and their folder goes once they have.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    await stopBuilds();
+    removeWork();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  });
 }
 
-/** A blank Expo app at our versions of expo, react and react-native-web, exported for the web. */
-function exportBlank() {
-  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies;
-  const dir = path.join(work, 'blank');
-  mkdirSync(dir);
-  const pick = (...names) => Object.fromEntries(names.map((name) => [name, ours[name]]));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies: pick('expo', 'react', 'react-dom', 'react-native', 'react-native-web'),
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(dir, 'App.js'),
-    "import { Text } from 'react-native';\nexport default function App() { return <Text>Blank</Text>; }\n",
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-  );
-  run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], dir);
-  const out = path.join(dir, 'dist');
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], dir);
-  return out;
-}
-
-// Runs in the page before anything else: notes when the stage picture first shows and when the
-// first buffer source starts.
-function instrument() {
-  window.__bench = { picture: null, rang: null };
-  const { start } = AudioBufferSourceNode.prototype;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    window.__bench.rang ??= performance.now();
-    return start.apply(this, args);
-  };
-  const look = () => {
-    const image = document.querySelector('[data-testid="stage-picture"] img');
-    if (image?.complete && image.naturalWidth > 0) window.__bench.picture = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
-// What went wrong in the pages, each a reason the run measured nothing trustworthy.
+// What kept the run from measuring; and what is worth saying, once each.
 const problems = [];
-
-async function loadOnce(browser, url, isApp) {
-  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
-  const page = await context.newPage();
-  const name = isApp ? 'app' : 'blank';
-  page.on('pageerror', (error) => problems.push(`${name}: page error: ${error.message}`));
-  await page.addInitScript(instrument);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', slow4g);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const requests = new Map();
-  let counting = true;
-  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    requests.set(requestId, { type, url: response.url, bytes: 0 });
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const request = requests.get(requestId);
-    if (request && counting) request.bytes = encodedDataLength;
-  });
-  const started = Date.now();
-  await page.goto(url, { waitUntil: 'load', timeout: 120000 });
-  let rang = null;
-  if (isApp) {
-    // Tap the stage until a tap rings, as an impatient visitor would.
-    const stage = page.locator('[data-testid="stage-tap"]');
-    while (rang === null && Date.now() - started < 120000) {
-      await stage.click({ timeout: 120000 }).catch(() => {});
-      rang = await page.evaluate(() => window.__bench.rang);
-      if (rang === null) await page.waitForTimeout(100);
-    }
-    await page.waitForFunction(() => window.__bench.picture !== null, null, { timeout: 60000 });
-  }
-  // A client-rendered page may paint only after its load event.
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    null,
-    { timeout: 60000 },
-  );
-  counting = false;
-  const timing = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    picture: window.__bench.picture,
-    rang: window.__bench.rang,
-  }));
-  const loaded = [...requests.values()].filter((request) => !/\.mp3(\?|$)/.test(request.url));
-  await context.close();
-  return {
-    ...timing,
-    bytes: loaded.reduce((sum, request) => sum + request.bytes, 0),
-    scriptBytes: loaded
-      .filter((request) => request.type === 'Script')
-      .reduce((sum, request) => sum + request.bytes, 0),
-  };
-}
-
-const median = (values) => {
-  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
-};
-
-async function measure(browser, dist, isApp) {
-  const server = await startServer({ root: dist });
-  try {
-    const loads = [];
-    for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, server.url + '/', isApp));
-    const keys = ['bytes', 'scriptBytes', 'paint', 'picture', 'rang'];
-    return Object.fromEntries(keys.map((key) => [key, median(loads.map((load) => load[key]))]));
-  } finally {
-    await server.close();
-  }
-}
-
-const fontFiles = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return fontFiles(file);
-    return /\.(ttf|otf|woff2?)$/.test(entry.name) ? [{ file, size: statSync(file).size }] : [];
-  });
+const remarks = new Set();
+const took = (from) => `${((Date.now() - from) / 1000).toFixed(0)} s`;
 
 try {
-  console.log('Exporting the app and a blank Expo app…');
-  const appDist = exportApp();
-  const blankDist = exportBlank();
-  const browser = await launchChromium();
-  let app;
-  let blank;
-  try {
-    app = await measure(browser, appDist, true);
-    blank = await measure(browser, blankDist, false);
-  } finally {
-    await browser.close();
-  }
-
-  const kb = (bytes) => (bytes === null ? '—' : `${(bytes / 1024).toFixed(0)} KB`);
-  const ms = (time) => (time === null ? '—' : `${(time / 1000).toFixed(2)} s`);
-  const ratio = (a, b) => (a === null || b === null || b === 0 ? '—' : (a / b).toFixed(2));
-  const rows = [
-    [
-      'compressed bytes to interactive',
-      kb(app.bytes),
-      kb(blank.bytes),
-      ratio(app.bytes, blank.bytes),
-    ],
-    [
-      'script bytes',
-      kb(app.scriptBytes),
-      kb(blank.scriptBytes),
-      ratio(app.scriptBytes, blank.scriptBytes),
-    ],
-    ['first paint (contentful)', ms(app.paint), ms(blank.paint), ratio(app.paint, blank.paint)],
-    ['stage picture shown', ms(app.picture), '', ''],
-    ['a tap rings', ms(app.rang), '', ''],
-  ];
-  const loads = runs === 1 ? 'one load' : `median of ${runs} loads`;
-  console.log(`\nSlow 4G, CPU 4× slower, cold cache, ${loads} of "/"\n`);
+  const appPort = portFrom('BENCH_APP_PORT');
+  const blankPort = portFrom('BENCH_BLANK_PORT');
   console.log(
-    ['', 'app', 'blank', 'app / blank'].map((cell, i) => cell.padEnd(i ? 12 : 34)).join(''),
+    options['app-dist']
+      ? `Exporting a blank expo-router app (the app's export: ${options['app-dist']})…`
+      : 'Exporting the app and a blank expo-router app…',
   );
-  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i ? 12 : 34)).join(''));
-
-  const fonts = fontFiles(appDist);
-  const biggestFont = Math.max(0, ...fonts.map((font) => font.size));
-  const verdicts = [
-    ['first paint within 1.5× of blank', app.paint !== null && app.paint <= 1.5 * blank.paint],
-    [
-      'stage picture within 2 s of blank first paint',
-      app.picture !== null && app.picture <= blank.paint + 2000,
-    ],
-    ['≤ 450 KB compressed to interactive', app.bytes !== null && app.bytes <= 450 * 1024],
-    [`no font over 50 KB (largest ${kb(biggestFont)})`, biggestFont <= 50 * 1024],
-  ];
-  console.log('');
-  for (const [name, pass] of verdicts) console.log(`${pass ? 'PASS' : 'FAIL'}  ${name}`);
-
-  // A figure that never came, or is no number, is a broken run, not a missed verdict.
-  const figures = {
-    app,
-    blank: { bytes: blank.bytes, scriptBytes: blank.scriptBytes, paint: blank.paint },
-  };
-  for (const [side, values] of Object.entries(figures)) {
-    for (const [key, value] of Object.entries(values)) {
-      if (!Number.isFinite(value)) problems.push(`${side}: no ${key} figure (${value})`);
+  // Both at once; when one fails, the other is let finish before its folder goes.
+  const builds = await Promise.allSettled([
+    options['app-dist'] ? path.resolve(options['app-dist']) : exportApp(work),
+    exportBlank(work),
+  ]);
+  const failed = builds.find((build) => build.status === 'rejected');
+  if (failed) throw failed.reason;
+  const [appDist, blankDist] = builds.map((build) => build.value);
+  const exported = Date.now();
+  const appLoads = [];
+  const blankLoads = [];
+  const toClose = [];
+  try {
+    const appServer = await startServer({ root: appDist, port: appPort });
+    toClose.push(appServer);
+    const blankServer = await startServer({ root: blankDist, port: blankPort });
+    toClose.push(blankServer);
+    console.log(
+      `Exported in ${took(started)}; loading the app (${appServer.url}) and the blank app ` +
+        `(${blankServer.url}) ${runs === 1 ? 'once each' : `${runs} times each`}…`,
+    );
+    const browser = await launchChromium();
+    toClose.unshift(browser);
+    const middle = { x: phone.viewport.width / 2, y: phone.viewport.height / 2 };
+    let stage = await middleOf(browser, `${appServer.url}/`, '[data-testid="stage"]');
+    if (!stage) {
+      remarks.add("app: no stage found on the page; its taps go to the page's middle");
+      stage = middle;
     }
+    // In turn, so that whatever else the machine is doing weighs on both alike.
+    for (let i = 0; i < runs; i++) {
+      appLoads.push(
+        await coldLoad(
+          browser,
+          { side: 'app', load: i + 1, url: `${appServer.url}/`, tapPoint: stage, firstSound },
+          problems,
+          remarks,
+        ),
+      );
+      blankLoads.push(
+        await coldLoad(
+          browser,
+          {
+            side: 'blank',
+            load: i + 1,
+            url: `${blankServer.url}/`,
+            tapPoint: middle,
+            untilInteractive: true,
+          },
+          problems,
+          remarks,
+        ),
+      );
+    }
+  } finally {
+    for (const thing of toClose) await thing.close();
   }
-  if (!fonts.length) problems.push('app: the export holds no font');
+
+  const down = (network.downloadThroughput * 8) / 1024 / 1024;
+  const up = (network.uploadThroughput * 8) / 1024;
+  report({
+    appLoads,
+    blankLoads,
+    conditions:
+      `${network.latency} ms latency, ${down.toFixed(1)} Mbit/s down, ${up.toFixed(0)} kbit/s ` +
+      `up, CPU ${cpuSlowdown}× slower, ${phone.viewport.width}×${phone.viewport.height} touch ` +
+      `screen, a tap every 250 ms for 10 s from first paint`,
+  });
+
+  // A figure that never came, or is no number, is a broken run, not a missed target.
+  const wanted = {
+    app: {
+      firstPaint: 'first paint',
+      firstRing: 'first ring in 10 s of taps',
+      tapsLost: 'count of taps lost',
+      bytesToRing: 'bytes until the first ring',
+      bytesFirst10s: 'bytes in the first 10 s',
+    },
+    blank: {
+      firstPaint: 'first paint',
+      timeToInteractive: 'time to interactive',
+      bytesToInteractive: 'bytes until interactive',
+      bytesFirst10s: 'bytes in the first 10 s',
+    },
+  };
+  for (const [side, loads] of [
+    ['app', appLoads],
+    ['blank', blankLoads],
+  ]) {
+    loads.forEach((load, i) => {
+      if (!load) return; // its problem is already told
+      for (const [key, figure] of Object.entries(wanted[side])) {
+        if (!Number.isFinite(load[key])) problems.push(`${side} load ${i + 1}: no ${figure}`);
+      }
+      if (load.mediaPlays)
+        remarks.add(`${side}: media elements played ${load.mediaPlays} times (no voices here)`);
+    });
+  }
+  if (remarks.size) console.log(`\n${[...remarks].join('\n')}`);
+  const exports = `${((exported - started) / 1000).toFixed(0)} s`;
+  console.log(`\nTook ${took(started)}: the exports ${exports}, the loads ${took(exported)}.`);
   if (problems.length) {
     console.error(
       `\nThe benchmark is broken, its figures are no measurement:\n  ${problems.join('\n  ')}`,
     );
     process.exitCode = 1;
   }
+} catch (failure) {
+  console.error(`\nThe benchmark could not run: ${failure.stack ?? failure}`);
+  process.exitCode = 1;
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  removeWork();
 }
