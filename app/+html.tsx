@@ -34,9 +34,6 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="theme-color" content={bluePrimary} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/apple-touch-icon.png" />
-        {iconFontUri ? (
-          <link rel="preload" href={iconFontUri} as="font" type="font/ttf" crossOrigin="" />
-        ) : null}
         {firstPictureUri ? (
           <link rel="preload" href={firstPictureUri} as="image" fetchPriority="high" />
         ) : null}

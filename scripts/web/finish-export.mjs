@@ -4,16 +4,36 @@
 //   node scripts/web/finish-export.mjs [export folder]    # dist/ unless named (or WEB_DIST)
 //
 // - manifest.webmanifest from the app config's web keys, with the app icons beside it;
-// - sw.js, a Workbox service worker that precaches every page, script, font, picture and sound
-//   of this export by revision, and drops the caches of earlier exports when it takes over;
-// - checks: no generated sitemap, no font over 50 KB, no file the pages need left out.
+// - sw.js, a Workbox service worker that precaches the shell of this export by revision (its
+//   pages, scripts, font, icons and what the first screen shows) and keeps the bells' sounds and
+//   large pictures in a cache of their own as the page asks (sw-media.<hash>.js), dropping the
+//   caches of earlier exports when it takes over;
+// - the icon font inlined in the pages' stylesheet, so that the first paint waits for no font;
+// - the early bell: an inline script on the pages that show the stage, ringing it from the first
+//   paint until the app takes over (scripts/web/early-bell.mjs);
+// - _headers, the security headers a static host sends with every file (scripts/web/headers.mjs),
+//   its Content-Security-Policy allowing the pages' inline scripts by hash: written last;
+// - checks: no generated sitemap, no font over 50 KB, no file the pages need left out of both.
 //
 // `npm run build:web` runs it after the export.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW, getManifest } from 'workbox-build';
+
+import { earlyBellScript } from './early-bell.mjs';
+import { writeHostHeaders } from './headers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = path.resolve(process.argv[2] ?? process.env.WEB_DIST ?? path.join(root, 'dist'));
@@ -24,6 +44,72 @@ function listFiles(dir, prefix = '') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const relative = prefix + entry.name;
     return entry.isDirectory() ? listFiles(path.join(dir, entry.name), relative + '/') : [relative];
+  });
+}
+
+const hashOf = (text) => createHash('sha256').update(text).digest('hex').slice(0, 16);
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The media part of sw.js, run in the worker with the cache's name and the media's addresses.
+ * `POST /_sw/keep-media` (shell/web/service-worker.ts) asks it to keep them: every one, or with
+ * Save-Data (the page's flag, or the request's header) only those of the bell on the stage.
+ * Its answer says whether the request carried the header, which the page cannot see.
+ */
+function mediaWorker(cacheName, media) {
+  const known = new Set(media);
+  const keep = async (addresses) => {
+    const cache = await caches.open(cacheName);
+    await Promise.all(
+      addresses.map(async (address) => {
+        if (await cache.match(address)) return;
+        const response = await fetch(address);
+        if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+        await cache.put(address, response);
+      }),
+    );
+  };
+  const answer = (status, body) =>
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+    });
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    const url = new URL(request.url);
+    if (url.origin !== self.location.origin || url.pathname !== '/_sw/keep-media') return;
+    if (request.method !== 'POST') return;
+    event.respondWith(
+      (async () => {
+        const saveDataHeader = request.headers.get('save-data')?.toLowerCase() === 'on';
+        try {
+          const { saveData, bell } = await request.json();
+          const onStage = (Array.isArray(bell) ? bell : [])
+            .map((address) => new URL(address, self.location.href).pathname)
+            .filter((address) => known.has(address));
+          await keep(
+            saveData === true || saveDataHeader ? onStage : [...new Set([...onStage, ...media])],
+          );
+          return answer(200, { saveDataHeader });
+        } catch (failure) {
+          return answer(500, { failed: failure?.message ?? String(failure) });
+        }
+      })(),
+    );
+  });
+  // The media of other exports go once this one takes over.
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith('tinkora-media-') && name !== cacheName)
+              .map((name) => caches.delete(name)),
+          ),
+        ),
+    );
   });
 }
 
@@ -83,6 +169,40 @@ const manifest = {
 writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
 
 const files = listFiles(dist);
+
+// The icon font, a couple of kilobytes, goes into the pages' stylesheet itself: a font the page
+// has to fetch holds its first paint back until it arrives (a preloaded one, or one shown with
+// font-display: block), and one shown with swap draws empty boxes in the bar until then.
+const fontFace = /src:url\("(\/[^"]+\.ttf)"\)/g;
+for (const page of files.filter((file) => file.endsWith('.html'))) {
+  const file = path.join(dist, page);
+  const html = readFileSync(file, 'utf8');
+  const inlined = html.replace(fontFace, (whole, address) => {
+    const font = path.join(dist, decodeURIComponent(address));
+    if (!existsSync(font)) fail(`${page} names a font the export lacks: ${address}`);
+    return `src:url(data:font/ttf;base64,${readFileSync(font).toString('base64')})`;
+  });
+  if (inlined !== html) writeFileSync(file, inlined);
+}
+
+// The home page rings its bell from the first paint, before the app's script has run: the early
+// bell (bells/early-bell.ts), inlined in its <head>. Only the pages that show the stage carry it.
+// Before the precache below, which records each page's revision.
+const earlyBell = `<script>${earlyBellScript(dist)}</script>`;
+const stagePages = files.filter(
+  (file) =>
+    file.endsWith('.html') &&
+    readFileSync(path.join(dist, file), 'utf8').includes('data-testid="stage-tap"'),
+);
+if (!stagePages.includes('index.html')) fail('index.html shows no stage for the early bell');
+for (const page of stagePages) {
+  const file = path.join(dist, page);
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(earlyBell)) continue;
+  if (!html.includes('</head>')) fail(`${page} has no </head> for the early bell`);
+  writeFileSync(file, html.replace('</head>', `${earlyBell}</head>`));
+}
+
 if (files.some((file) => /(^|\/)_sitemap(\.html)?$/.test(file))) {
   fail('the export has a _sitemap page; the expo-router plugin should have { sitemap: false }');
 }
@@ -91,27 +211,76 @@ const bigFonts = files.filter(
 );
 if (bigFonts.length) fail(`fonts over 50 KB: ${bigFonts.join(', ')}`);
 
-// Everything a page can ask for, so that every route works offline: the pages, the scripts and
-// the font, the bells' pictures (large and small) and sounds, the icons. Source maps and the
-// export's metadata stay out, and so do the router's own pictures (its default error and sitemap
-// screens, react-navigation's header glyphs), which the app never shows: it draws its own.
+// The shell, kept by the precache for every visitor, so that every route works offline: the
+// pages, the scripts and the font, the icons and the manifest, the bells' small pictures (the
+// drawer's), and every file a page names in its HTML (the first screen's picture). Source maps
+// and the export's metadata stay out, and so do the router's own pictures (its default error and
+// sitemap screens, react-navigation's header glyphs), which the app never shows: it draws its own.
+const namedByPages = new Set(
+  files
+    .filter((file) => file.endsWith('.html'))
+    .flatMap((file) =>
+      [...readFileSync(path.join(dist, file), 'utf8').matchAll(/(?:href|src)="\/([^"?#]+)"/g)].map(
+        (match) => match[1],
+      ),
+    ),
+);
+// The media: the bells' sounds and large pictures that no page names. The worker keeps them in
+// a cache of their own as the page asks (every one, or with Save-Data only the bell on the
+// stage's) and as the page uses them. Its name changes with them, so that an export with other
+// media drops the cache of the last.
+const media = files.filter(
+  (file) => /\.mp3$|(^|\/)images\/[^/]+\.jpg$/.test(file) && !namedByPages.has(file),
+);
+if (!media.length) fail('the export has no bell sounds');
+const mediaCache = `tinkora-media-${hashOf(media.join('\n'))}`;
+
 const precache = {
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,webp,svg,ico,mp3,webmanifest}'],
-  globIgnores: ['sw.js', '**/*.map', 'metadata.json', 'assets/node_modules/**'],
+  globIgnores: [
+    'sw.js',
+    'sw-media.*.js',
+    '**/*.map',
+    'metadata.json',
+    'assets/node_modules/**',
+    ...media,
+  ],
   // Hashed names change with their content: no revision needed, the browser's copy serves.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
 };
 const { manifestEntries } = await getManifest(precache);
 const precached = new Set(manifestEntries.map((entry) => entry.url));
-const needed = files.filter((file) => /\.(html|js|ttf|jpg|mp3)$/.test(file) && file !== 'sw.js');
-const missing = needed.filter((file) => !precached.has(file));
-if (missing.length) fail(`left out of the precache: ${missing.join(', ')}`);
+const needed = files.filter(
+  (file) => /\.(html|js|ttf|jpg|mp3)$/.test(file) && !/^sw(-media\.[0-9a-f]+)?\.js$/.test(file),
+);
+const missing = needed.filter((file) => !precached.has(file) && !media.includes(file));
+if (missing.length) fail(`left out of the precache and the media: ${missing.join(', ')}`);
+
+// The worker's part that keeps the media, imported by sw.js under a name of its content.
+for (const file of readdirSync(dist)) {
+  if (/^sw-media\.[0-9a-f]+\.js$/.test(file)) rmSync(path.join(dist, file));
+}
+const mediaWorkerSource =
+  '// Written by scripts/web/finish-export.mjs: the media of this export, kept as the page asks.\n' +
+  `(${mediaWorker})(${JSON.stringify(mediaCache)}, ${JSON.stringify(media.map((file) => '/' + file))});\n`;
+const mediaWorkerFile = `sw-media.${hashOf(mediaWorkerSource)}.js`;
+writeFileSync(path.join(dist, mediaWorkerFile), mediaWorkerSource);
+// The page's own use of a medium passes through this route, which keeps what it fetched.
+const mediaRoute = new RegExp(`/(?:${media.map(escapeRegExp).join('|')})$`);
 
 const { count, size, warnings } = await generateSW({
   ...precache,
   swDest: path.join(dist, 'sw.js'),
+  importScripts: [mediaWorkerFile],
+  runtimeCaching: [
+    {
+      urlPattern: mediaRoute,
+      handler: 'CacheFirst',
+      options: { cacheName: mediaCache },
+    },
+  ],
   // A new export waits until the page asks it to take over (the "new version" notice).
   skipWaiting: false,
   clientsClaim: true,
@@ -127,5 +296,11 @@ for (const warning of warnings) console.warn(`finish-web-export: ${warning}`);
 
 console.log(
   `${path.relative(root, dist) || dist}: manifest.webmanifest, sw.js precaching ${count} files ` +
-    `(${(size / 1024).toFixed(0)} KB)`,
+    `(${(size / 1024).toFixed(0)} KB), ${media.length} media kept as asked in ${mediaCache}`,
+);
+
+// Last, once no page changes any more: the policy holds the hash of every inline script.
+writeHostHeaders(dist);
+console.log(
+  `${path.relative(root, dist) || dist}: _headers, the early bell on ${stagePages.join(', ')}`,
 );
