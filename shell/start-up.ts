@@ -8,6 +8,8 @@ import { wakeOnFirstGesture } from '@/bells/audio-wake';
 import { installBackKey } from '@/shell/layers/back-key';
 import { prepareHydration } from '@/shell/web/static-render';
 
+import { runInTurns } from './in-turns';
+
 export function startApp(): void {
   // Web: before React renders anything, a pre-rendered page's window reads as the server's until
   // the page has hydrated, and the elements the server drew are noted. Nothing on Android and iOS.
@@ -21,7 +23,14 @@ export function startApp(): void {
   // Consent first, then, once it allows ads, the ad client's initialisation; nothing waits for
   // either answer, so the first screen is never held.
   startAds();
-  // Last: expo-router's entry mounts the root layout as it loads.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the rest
-  require('expo-router/entry');
+  // Last: expo-router's entry mounts the root layout as it loads. On the web, the two libraries
+  // that take longest to load come first, each in a task of its own, so that the page answers
+  // taps between them; on Android and iOS all at once.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded here, after the rest */
+  runInTurns([
+    () => require('react-native-paper'),
+    () => require('expo-router'),
+    () => require('expo-router/entry'),
+  ]);
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
