@@ -95,7 +95,7 @@ async function main() {
     ignoreDefaultArgs: ['--mute-audio'],
     args: ['--autoplay-policy=user-gesture-required'],
   });
-  const context = await browser.newContext({ viewport, hasTouch: true });
+  const context = await browser.newContext({ viewport, hasTouch: true, bypassCSP: true });
   const url = server.url + '/';
   const problems = [];
 

@@ -15,7 +15,7 @@ export async function measureColdLoads(browser, url, bells, problems, loads) {
   let unready = 0;
   let restless = 0;
   for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({ viewport, hasTouch: true });
+    const context = await browser.newContext({ viewport, hasTouch: true, bypassCSP: true });
     const app = await openApp(context, url, problems, { prefix: `cold load ${i + 1} ` });
     await app.page.waitForFunction((n) => window.__bench.decoded.length >= n, bells.length);
     if (!(await untilStill(app.page))) restless++;

@@ -30,6 +30,8 @@ export function instrumentAudio() {
       }
     }
     registerProcessor('onset-tap', OnsetTap);`;
+  // A worklet from a blob, which the page's Content-Security-Policy would refuse: the benchmark's
+  // browser contexts bypass the policy (scripts/bench/audio.mjs), as measuring needs this.
   const moduleUrl = URL.createObjectURL(new Blob([tapSource], { type: 'text/javascript' }));
   const bench = {
     context: null,
