@@ -24,7 +24,6 @@ type RingSettings = {
   ringDeadlineMs: number;
   firstRingDeadlineMs: number;
   heldBackMs: number;
-  togetherMs: number;
   masterHeadroom: number;
   masterKneeDb: number;
   masterCeilingDb: number;
@@ -99,9 +98,6 @@ export function installEarlyBell({
   let handedOver = false;
   let firstTapped = false;
   let wakingTapPending = false;
-  // When the last ring started, and the last held-back one: one held-back ring per heldBackMs,
-  // and no other ring within togetherMs of one, before or after it.
-  let lastStart = -Infinity;
   let lastHeldBackStart = -Infinity;
   let strikeKeyHeld = false;
 
@@ -176,15 +172,12 @@ export function installEarlyBell({
     }
     const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    const heldBack = now - tappedAt > settings.heldBackMs;
-    if (now - lastHeldBackStart < (heldBack ? settings.heldBackMs : settings.togetherMs)) {
-      throw new RingDropped('another held-back tap rang at that moment');
+    if (now - tappedAt > settings.heldBackMs) {
+      if (now - lastHeldBackStart < settings.heldBackMs) {
+        throw new RingDropped('another held-back tap rang at that moment');
+      }
+      lastHeldBackStart = now;
     }
-    if (heldBack && now - lastStart < settings.togetherMs) {
-      throw new RingDropped('another tap rang at that moment');
-    }
-    lastStart = now;
-    if (heldBack) lastHeldBackStart = now;
     const { context, stage } = output!;
     const source = context.createBufferSource();
     source.buffer = ready;

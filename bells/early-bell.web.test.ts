@@ -348,33 +348,23 @@ describe('the early bell before the app has started', () => {
     },
   );
 
-  it('one held-back ring per 50 ms, and no other ring within 10 ms of one, before or after it', async () => {
+  it('of taps the page hands over together late, at most one starts in any 50 ms', async () => {
     await readyEarlyBell();
     for (const ago of [200, 150, 100]) press(stage(), 'pointerdown', { ago });
     await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(1);
     expect(lines).toEqual(Array(2).fill(line('another held-back tap rang at that moment')));
-    // Not even a tap on time strikes beside it; from 10 ms on, one does.
+    // A tap on time rings beside it; the next held-back one only 50 ms on.
     press(stage(), 'pointerdown');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(voices()).toHaveLength(1);
-    expect(lines.at(-1)).toBe(line('another held-back tap rang at that moment'));
-    await jest.advanceTimersByTimeAsync(10);
-    press(stage(), 'pointerdown');
+    await jest.advanceTimersByTimeAsync(49);
+    press(stage(), 'pointerdown', { ago: 60 });
     await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(2);
-    // Nor does a held-back tap right after a tap on time; 10 ms on, it does.
-    await jest.advanceTimersByTimeAsync(50);
-    press(stage(), 'pointerdown');
+    await jest.advanceTimersByTimeAsync(1);
     press(stage(), 'pointerdown', { ago: 60 });
     await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(3);
-    expect(lines.at(-1)).toBe(line('another tap rang at that moment'));
-    await jest.advanceTimersByTimeAsync(10);
-    press(stage(), 'pointerdown', { ago: 60 });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(voices()).toHaveLength(4);
-    expect(lines).toHaveLength(4);
+    expect(lines).toHaveLength(3);
   });
 
   it('a sound that fails to load says why, goes uncaught, and the next tap fetches it again', async () => {

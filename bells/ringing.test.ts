@@ -375,27 +375,10 @@ describe('a ring that cannot start at once', () => {
     expect(log.mock.calls.at(-1)).toEqual([
       'Could not ring audio/reception.mp3: another held-back tap rang at that moment',
     ]);
-    // Not even a tap on time strikes together with the held-back ring...
-    ringing.ringBell('audio/reception.mp3');
-    await flush();
-    expect(mockEngine.voices).toHaveLength(1);
-    // ...but from 10 ms on, taps on time ring as ever, however quick.
-    await jest.advanceTimersByTimeAsync(10);
+    // Taps on time ring as ever, however quick.
     ringing.ringBell('audio/reception.mp3');
     ringing.ringBell('audio/reception.mp3');
     expect(mockEngine.voices).toHaveLength(3);
-  });
-
-  it('starts no held-back ring right after a ring on time', async () => {
-    await decoded('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    ringing.ringBell('audio/reception.mp3');
-    ringing.ringBell('audio/reception.mp3', performance.now() - 300);
-    await flush();
-    expect(mockEngine.voices).toHaveLength(1);
-    expect(log.mock.calls).toEqual([
-      ['Could not ring audio/reception.mp3: another tap rang at that moment'],
-    ]);
   });
 });
 

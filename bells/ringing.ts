@@ -86,14 +86,12 @@ const { firstRingDeadlineMs } = ringSettings;
 
 /**
  * A ring that starts later than this after its touch was held back (by a busy page, a stalled
- * output or a download). Of such rings, at most one starts in any such span, and no other ring
- * starts within `togetherMs` of one, before or after it: taps delivered together never strike
- * together, while a tap on time just after a held-back one still rings.
+ * output or a download). Of such rings, at most one starts in any such span: taps delivered
+ * together never strike together.
  */
-const { heldBackMs, togetherMs } = ringSettings;
+const { heldBackMs } = ringSettings;
 
-/** When the last ring started, and the last held-back one. */
-let lastStart = -Infinity;
+/** When the last held-back ring started. */
 let lastHeldBackStart = -Infinity;
 
 /** A ring that could not start in time: it is dropped, never played late. */
@@ -189,16 +187,13 @@ export class RingPlayer {
     }
     const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    const heldBack = now - tappedAt > heldBackMs;
-    if (now - lastHeldBackStart < (heldBack ? heldBackMs : togetherMs)) {
-      throw new RingDropped('another held-back tap rang at that moment');
-    }
-    if (heldBack && now - lastStart < togetherMs) {
-      throw new RingDropped('another tap rang at that moment');
+    if (now - tappedAt > heldBackMs) {
+      if (now - lastHeldBackStart < heldBackMs) {
+        throw new RingDropped('another held-back tap rang at that moment');
+      }
+      lastHeldBackStart = now;
     }
     this.start(sound);
-    lastStart = now;
-    if (heldBack) lastHeldBackStart = now;
   }
 
   private start({ buffer, onset }: PreparedSound): void {
