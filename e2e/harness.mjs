@@ -73,9 +73,20 @@ export function setUpApp({ launch } = {}) {
       if (response.status() >= 400) page.problems.push(`${response.status()}: ${response.url()}`);
     });
     await page.goto(context.baseUrl + path);
+    await appStarted(page);
     return page;
   };
   return context;
 }
+
+/**
+ * Waits until the app has taken its pre-rendered page over: the page shows its screen before the
+ * app's script has run, and the app loads in several tasks, its controls answering only once it
+ * has started. Polled, not on every animation frame, which would keep the page drawing.
+ */
+export const appStarted = (page) =>
+  page.waitForFunction(() => !document.documentElement.hasAttribute('data-prerendered'), null, {
+    polling: 50,
+  });
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).first();

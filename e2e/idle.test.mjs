@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setUpApp } from './harness.mjs';
+import { appStarted, setUpApp } from './harness.mjs';
 
 const app = setUpApp();
 const viewport = { width: 411, height: 891 };
@@ -155,6 +155,7 @@ async function openTouchHome() {
   });
   await page.goto(app.baseUrl + '/');
   await page.getByRole('button', { name: 'Ring Reception' }).waitFor();
+  await appStarted(page);
   return page;
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setUpApp } from './harness.mjs';
+import { appStarted, setUpApp } from './harness.mjs';
 import { bellNames, chooseBell, ringEveryBell, waitForStageAt } from './helpers.mjs';
 
 // Headless Chromium mutes audio unless told otherwise; the render graph runs either way, but keep
@@ -72,6 +72,7 @@ async function openStage(path = '/', { context = {}, url = app.baseUrl + path } 
   });
   await page.goto(url);
   await page.getByRole('button', { name: 'Ring Reception' }).waitFor();
+  await appStarted(page);
   return page;
 }
 
