@@ -4,7 +4,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
-import { bluePrimary } from '@/shell/frame/theme';
+import { bellTheme, bluePrimary } from '@/shell/frame/theme';
 import { appDescription } from '@/shell/frame/names';
 import { pictureSource } from '@/shell/frame/packaged-assets';
 import { assetUri, iconFont, prerenderedAttribute } from '@/shell/web/web-page';
@@ -16,10 +16,27 @@ const firstPictureUri = assetUri(pictureSource(pictureAssetPath(createBellCatalo
 // screen applies from the window's size (bells/screen-metrics.ts): the largest square within
 // 0.9 of the window while it is under half as wide as it is tall, within 0.5 from there on.
 const stagePicture = `html[${prerenderedAttribute}] [data-testid="stage-picture"]`;
+
+// The keyboard's focus ring, drawn inside the control's own edge, round where the control is, so
+// that no container that clips (a round button's, the stage's) cuts it: 4 pixels of the theme's
+// near-black, which stands out 5:1 from the top bar's blue and far more from the light surfaces,
+// inside a 2-pixel white ring for controls on a dark surface. What takes focus without being a
+// control (a screen's title, on arriving there) shows none: it is where reading starts, and no
+// key acts on it.
+const ringColour = bellTheme.colors.onSurface;
+const focusRing = `
+:focus-visible{outline:4px solid ${ringColour};outline-offset:-4px;box-shadow:inset 0 0 0 6px #FFFFFF}
+[tabindex="-1"]:focus-visible{outline:none;box-shadow:none}`;
+
+// Less motion: no transition at all, the hover colours of the controls included.
+const stillness = `
+@media (prefers-reduced-motion:reduce){*,*::before,*::after{transition:none!important}}`;
+
 const pageStyle = `
 @font-face{font-family:${iconFont.family};src:url("${iconFontUri}") format("truetype");font-display:block}
 ${stagePicture}{width:min(90vw,90dvh)!important;height:min(90vw,90dvh)!important}
 @media (min-aspect-ratio:1/2){${stagePicture}{width:min(50vw,50dvh)!important;height:min(50vw,50dvh)!important}}
+${focusRing}${stillness}
 `;
 
 export default function Root({ children }: PropsWithChildren) {

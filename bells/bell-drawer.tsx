@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
-import { bluePrimary } from '@/shell/frame/theme';
+import { bluePrimary, useFontScale } from '@/shell/frame/theme';
 import { thumbnailSource } from '@/shell/frame/packaged-assets';
 
 import {
@@ -18,6 +18,8 @@ type BellDrawerProps = Pick<
   'accessibilityElementsHidden' | 'importantForAccessibility'
 > & {
   ref?: Ref<ScrollView>;
+  /** The first bell's row, where the screen reader's focus goes as the drawer opens. */
+  firstRowRef?: Ref<View>;
   catalogue: BellCatalogue;
   selectedBell: BellIndex;
   onSelect: (index: BellIndex) => void;
@@ -28,6 +30,7 @@ type BellDrawerProps = Pick<
 /** The chooser: a header with the current bell, then one row per bell, the current one disabled. */
 export function BellDrawer({
   ref,
+  firstRowRef,
   catalogue,
   selectedBell,
   onSelect,
@@ -37,6 +40,7 @@ export function BellDrawer({
   // An empty source keeps each picture's place until the pictures are wanted.
   const pictureFor = (index: BellIndex) =>
     showPictures ? thumbnailSource(pictureAssetPath(catalogue, index)) : {};
+  const fontScale = useFontScale();
   return (
     <ScrollView
       ref={ref}
@@ -56,9 +60,11 @@ export function BellDrawer({
             accessibilityLabel={bellEntry(catalogue, selectedBell).description}
           />
         </View>
-        <Text style={styles.headerText}>
+        <Text style={[styles.headerText, { fontSize: headerTextSize * fontScale }]}>
           {'\n'}
-          <Text style={styles.headerTitle}>Select the right bell</Text>
+          <Text style={[styles.headerTitle, { fontSize: headerTitleSize * fontScale }]}>
+            Select the right bell
+          </Text>
         </Text>
       </View>
       {bellIndices.map((index) => {
@@ -67,8 +73,11 @@ export function BellDrawer({
         return (
           <List.Item
             key={index}
+            ref={index === bellIndices[0] ? firstRowRef : undefined}
             title={description}
-            titleStyle={disabled ? styles.disabledTitle : undefined}
+            // Long names wrap, however large the text.
+            titleNumberOfLines={0}
+            titleStyle={[{ fontSize: rowTitleSize * fontScale }, disabled && styles.disabledTitle]}
             disabled={disabled}
             onPress={() => onSelect(index)}
             left={() => (
@@ -92,6 +101,13 @@ export function BellDrawer({
   );
 }
 
+// List.Item's own size for a title, which it sets itself rather than from the theme.
+const rowTitleSize = 16;
+const headerTextSize = 18;
+// One pixel over 18: white on the header's blue reads only as large text, which bold text is from
+// 18.66 pixels on.
+const headerTitleSize = 19;
+
 const styles = StyleSheet.create({
   list: { padding: 0 },
   header: {
@@ -104,10 +120,8 @@ const styles = StyleSheet.create({
   // The picture asks for 96 × 96 and is held to this 72 × 72 slot.
   headerPictureSlot: { width: 72, height: 72, overflow: 'hidden', borderRadius: 20 },
   headerPicture: { width: 96, height: 96, maxWidth: 72, maxHeight: 72, borderRadius: 20 },
-  headerText: { color: '#FFFFFF', fontSize: 18 },
-  // One pixel over 18: white on the header's blue reads only as large text, which bold text is
-  // from 18.66 pixels on.
-  headerTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  headerText: { color: '#FFFFFF' },
+  headerTitle: { color: '#FFFFFF', fontWeight: '700' },
   rowPicture: { marginLeft: 16, alignSelf: 'center' },
   // Paper's List.Item blocks presses when disabled but draws as usual: dim it ourselves.
   disabledTitle: { opacity: 0.38 },

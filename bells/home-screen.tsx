@@ -14,7 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerLayer, useHomeBanner } from '@/ads/banner';
 import { AppBar, AppBarAction, AppBarTitle } from '@/shell/frame/app-bar';
+import { useArrivalFocus } from '@/shell/frame/top-bar';
 import { pictureSize, pictureSource } from '@/shell/frame/packaged-assets';
+import { announce, StatusRegion } from '@/shell/layers/announcer';
 import { useBackKey } from '@/shell/layers/back-key';
 import { useIdle } from '@/shell/layers/idle';
 import { useInert, useModalLayer } from '@/shell/layers/modal-layer';
@@ -62,8 +64,20 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const drawer = useRef<ScrollView>(null);
   const content = useRef<View>(null);
   const menuButton = useRef<View>(null);
+  const firstRow = useRef<View>(null);
+  // Where the drawer's slide last ended: the screen reader's focus moves in, and back to the
+  // menu, only once the drawer is there, since the drawer library hides it until then.
+  const [drawerAt, setDrawerAt] = useState<'open' | 'closed'>('closed');
   const drawerInert = useInert(drawer, !drawerOpen);
-  useModalLayer(drawer, drawerOpen, { beneath: [content], returnFocusTo: menuButton });
+  useModalLayer(drawer, drawerOpen, {
+    beneath: [content],
+    returnFocusTo: menuButton,
+    focusFirst: firstRow,
+    settled: drawerAt === (drawerOpen ? 'open' : 'closed'),
+  });
+  // Back from Info, focus is on the way there again.
+  const infoButton = useRef<View>(null);
+  useArrivalFocus(infoButton);
   const reducedMotion = useReducedMotion();
 
   // Once the first screen is up and the page idle, decode every bell's sound, the one on the stage
@@ -89,6 +103,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
   const selectBell = (index: BellIndex) => {
     setSelectedBell(index);
     closeDrawer();
+    announce(`${bellEntry(catalogue, index).description} selected`);
   };
 
   // Until the page has started, the menu is drawn dimmed and takes no press; a press the browser
@@ -120,18 +135,22 @@ export function HomeScreen({ title }: HomeScreenProps) {
         { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
       ]}
     >
+      {/* Beside the drawer, so that neither the open drawer nor what it covers holds it. */}
+      <StatusRegion />
       <View style={{ height: insets.top, backgroundColor: theme.colors.primary }} />
       <Drawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={closeDrawer}
+        onTransitionEnd={(closing) => setDrawerAt(closing ? 'closed' : 'open')}
         swipeEnabled={Platform.OS !== 'web'}
         overlayAccessibilityLabel="Close bell menu"
-        drawerStyle={reducedMotion ? stillOnTheWeb : undefined}
+        drawerStyle={[styles.drawer, reducedMotion ? stillOnTheWeb : undefined]}
         overlayStyle={reducedMotion ? stillOnTheWeb : undefined}
         renderDrawerContent={() => (
           <BellDrawer
             ref={drawer}
+            firstRowRef={firstRow}
             {...drawerInert}
             catalogue={catalogue}
             selectedBell={selectedBell}
@@ -153,6 +172,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
             />
             <AppBarTitle title={title} />
             <AppBarAction
+              ref={infoButton}
               icon="info-outline"
               label="Go to info"
               onPress={openInfo}
@@ -180,4 +200,6 @@ const stillOnTheWeb = Platform.OS === 'web' ? ({ transition: 'none' } as object)
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Unseen, but drawn where forced colours take over, so the drawer keeps its edge there.
+  drawer: { borderRightWidth: 1, borderRightColor: 'transparent' },
 });

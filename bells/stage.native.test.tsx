@@ -43,8 +43,12 @@ describe('the stage on a phone', () => {
     expect(onStrike).toHaveBeenCalledTimes(3);
   });
 
-  it("strikes on a screen reader's activation, which touches nothing", () => {
+  it('offers the screen reader one action, named for the bell, and strikes on it without a touch', () => {
     const surface = renderStage();
+    // iOS lists every declared action, by its label, in the actions rotor.
+    expect(surface.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Ring Reception' },
+    ]);
     fireEvent(surface, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     fireEvent(surface, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     expect(onStrike).toHaveBeenCalledTimes(1);

@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useFontScale } from '@/shell/frame/theme';
+
 import { useStrikeHandlers } from './strike';
 
 type StageProps = {
@@ -22,13 +24,17 @@ export function Stage({ picture, pictureSize, name, onStrike, overlay }: StagePr
   const strikeHandlers = useStrikeHandlers(onStrike);
   const stage = useRef<View>(null);
   useWebTouchSurface(stage);
+  const fontScale = useFontScale();
+  const label = `Ring ${name}`;
   return (
     <View ref={stage} style={styles.stage} role="main" testID="stage">
       <TouchableRipple
         style={StyleSheet.absoluteFill}
         {...strikeHandlers}
         accessibilityRole="button"
-        accessibilityLabel={`Ring ${name}`}
+        accessibilityLabel={label}
+        // A screen reader's one way to ring without a touch, named for what it does.
+        accessibilityActions={[{ name: 'activate', label }]}
         testID="stage-tap"
       >
         <View style={styles.column}>
@@ -39,7 +45,11 @@ export function Stage({ picture, pictureSize, name, onStrike, overlay }: StagePr
             testID="stage-picture"
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.name} selectable={false} testID="stage-name">
+          <Text
+            style={[styles.name, { fontSize: nameSize * fontScale }]}
+            selectable={false}
+            testID="stage-name"
+          >
             {name}
           </Text>
         </View>
@@ -68,10 +78,19 @@ function useWebTouchSurface(stage: { current: unknown }) {
   }, [stage]);
 }
 
+const nameSize = 24;
+
 const styles = StyleSheet.create({
   stage: { flex: 1, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { borderRadius: 20 },
-  // The 48 under the name lifts the group above the body's centre.
-  name: { fontSize: 24, fontWeight: '700', marginTop: 20, marginBottom: 48 },
+  // The 48 under the name lifts the group above the body's centre. A long name at a large text
+  // size wraps, centred.
+  name: {
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 48,
+    paddingHorizontal: 16,
+  },
 });

@@ -23,8 +23,8 @@ export function useStrikeHandlers(strike: (touchedAt?: number) => void) {
     // The ripple needs a press handler; the strike came at the touch.
     onPress: () => {},
     android_disableSound: true,
-    // A screen reader's double tap activates the surface without touching it.
-    accessibilityActions: [{ name: 'activate' as const }],
+    // A screen reader activates the surface without touching it, through the action that the
+    // stage declares, with its name.
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'activate') strikeOnce();
     },

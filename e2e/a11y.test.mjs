@@ -1,44 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
+import { accessibilityTree, axeViolations, contrast, wcag21AA } from './a11y-measure.mjs';
 import { byTestId, setUpApp } from './harness.mjs';
-import { stillness, waitForVersion } from './helpers.mjs';
+import { pictures, stillness, waitForVersion } from './helpers.mjs';
 
 const app = setUpApp();
 const artifacts = new URL('./artifacts/', import.meta.url);
 mkdirSync(artifacts, { recursive: true });
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-/** axe-core's WCAG 2.1 A and AA rules on the page as it is, one line per failing element. */
-async function axeViolations(page) {
-  // Evaluated, not added as a script tag: the page's policy refuses an inline script it does
-  // not name.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(
-    async (tags) => (await window.axe.run(document, { runOnly: tags })).violations,
-    wcagAA,
-  );
-  return violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary}`,
-    ),
-  );
-}
+/** axe-core's WCAG 2.1 A and AA rules, each failing element with what to fix. */
+const wcag21Violations = (page) => axeViolations(page, { tags: wcag21AA, summaries: true });
 
 /**
  * Every piece of text that is on show and within reach (not beneath a modal layer, not a
  * disabled control's, which WCAG exempts), with its contrast against what lies behind it: the
  * nearest opaque background up the tree, with any translucent ones between laid over it. Large
- * text (24 px, or bold from 18.66 px) needs 3:1, the rest 4.5:1.
+ * text (24 px, or bold from 18.66 px) needs 3:1, the rest 4.5:1. `ratio` gives the contrast of
+ * two colours.
  */
-function measureTextContrast() {
+function measureTextContrast(ratio) {
   const parse = (colour) => {
     const [r, g, b, a = 1] = colour.match(/[\d.]+/g).map(Number);
     return { r, g, b, a };
@@ -49,17 +31,7 @@ function measureTextContrast() {
     b: top.b * top.a + below.b * (1 - top.a),
     a: 1,
   });
-  const luminance = ({ r, g, b }) => {
-    const [lr, lg, lb] = [r, g, b].map((value) => {
-      const channel = value / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-  };
-  const ratio = (a, b) => {
-    const [la, lb] = [luminance(a), luminance(b)];
-    return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-  };
+  const rgb = ({ r, g, b }) => [r, g, b];
   const backgroundBehind = (element) => {
     const layers = [];
     for (let at = element; at; at = at.parentElement) {
@@ -92,7 +64,7 @@ function measureTextContrast() {
     const colour = over(parse(style.color), background);
     const size = parseFloat(style.fontSize);
     const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
-    const contrast = ratio(colour, background);
+    const contrast = ratio(rgb(colour), rgb(background));
     found.push({
       text: text.slice(0, 40),
       size,
@@ -105,7 +77,8 @@ function measureTextContrast() {
 }
 
 async function contrastFailures(page) {
-  const texts = await page.evaluate(measureTextContrast);
+  // Handed over as source: a function the page runs sees nothing of this module.
+  const texts = await page.evaluate(`(${measureTextContrast})(${contrast})`);
   assert.ok(texts.length > 0, 'some text is measured');
   return texts
     .filter(({ contrast, needed }) => contrast < needed)
@@ -113,16 +86,6 @@ async function contrastFailures(page) {
       ({ text, size, weight, contrast, needed }) =>
         `"${text}" (${size}px/${weight}): ${contrast.toFixed(2)} < ${needed}`,
     );
-}
-
-/** What Chromium's accessibility tree holds for assistive technology: role and name of each node. */
-async function accessibilityTree(page) {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = await session.send('Accessibility.getFullAXTree');
-  await session.detach();
-  return nodes
-    .filter((node) => !node.ignored)
-    .map((node) => ({ role: node.role?.value, name: node.name?.value ?? '' }));
 }
 
 const landmarkRoles = new Set(['banner', 'main', 'navigation', 'contentinfo', 'complementary']);
@@ -133,10 +96,6 @@ const landmarks = async (page) =>
     .sort();
 const exposed = async (page, role, name) =>
   (await accessibilityTree(page)).some((node) => node.role === role && node.name === name);
-
-/** Waits until no CSS transition or animation is running, so colours and places are final. */
-const pictures = (page) =>
-  page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
 /** The app's five states that a user can reach, each opened from a fresh page. */
 const states = {
@@ -179,7 +138,7 @@ describe('accessibility in the browser', () => {
   for (const name of Object.keys(states)) {
     it(`${name}: no WCAG 2.1 A or AA violation that axe-core finds, and every text readable`, async () => {
       const page = await openIn(name);
-      assert.deepEqual(await axeViolations(page), []);
+      assert.deepEqual(await wcag21Violations(page), []);
       assert.deepEqual(await contrastFailures(page), []);
       assert.deepEqual(page.problems, []);
     });
@@ -189,7 +148,7 @@ describe('accessibility in the browser', () => {
     const page = await app.open('/no-such-page');
     await byTestId(page, 'not-found-screen').waitFor();
     await stillness(page);
-    assert.deepEqual(await axeViolations(page), []);
+    assert.deepEqual(await wcag21Violations(page), []);
     assert.deepEqual(await contrastFailures(page), []);
     const headings = await page.getByRole('heading', { level: 1 }).allInnerTexts();
     assert.deepEqual(headings, ['Page not found']);

@@ -110,11 +110,14 @@ function fakeSharing({ share, copy }) {
   }
 }
 
+// The notice that shows the outcome; the screen's status region says the same words.
+const notice = (page) => byTestId(page, 'share-notice');
+
 describe('sharing in the browser', () => {
   it('a refused copy shows "Could not copy the link", never "Link copied", and goes uncaught with its line', async () => {
     const page = await open('/info', fakeSharing, { share: 'none', copy: 'refused' });
     await press(page, 'Share app');
-    await page.getByText('Could not copy the link', { exact: true }).waitFor();
+    await notice(page).getByText('Could not copy the link', { exact: true }).waitFor();
     assert.equal(await page.getByText('Link copied').count(), 0);
     assert.deepEqual(page.lines, [
       `Could not share ${listingUrl}: NotAllowedError: Write permission denied.`,
@@ -126,7 +129,7 @@ describe('sharing in the browser', () => {
     const page = await open('/info', fakeSharing, { share: 'NotAllowedError' });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await press(page, 'Share app');
-    await page.getByText('Link copied', { exact: true }).waitFor();
+    await notice(page).getByText('Link copied', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), listingUrl);
     assert.deepEqual(page.lines, [
       'Could not open the share sheet, copying instead: NotAllowedError: No sheet',

@@ -32,6 +32,10 @@ export const stillness = (page) =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 
+/** The page's pictures have all arrived, so that a screenshot shows them where they end up. */
+export const pictures = (page) =>
+  page.waitForFunction(() => [...document.images].every((image) => image.complete));
+
 /** Chooses `name` in the drawer and waits for the stage to show it. */
 export async function chooseBell(page, name) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -45,6 +49,18 @@ export const waitForStageAt = (page, spot) =>
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="stage-tap"]'),
     spot,
   );
+
+/**
+ * The buttons of the Info screen's action rows, in their order; Privacy choices, which shows only
+ * where the ads require it, is not among them.
+ */
+export const infoActions = [
+  'Visit website',
+  'Send an email',
+  'Share app',
+  'Apps from this developer',
+  'Privacy policy',
+];
 
 /** The bells' names, in the drawer's order: the descriptions of bells/bell-list.json. */
 export const bellNames = readBellList().map((bell) => bell.description);

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { byTestId, setUpApp } from './harness.mjs';
-import { settle, waitForVersion } from './helpers.mjs';
+import { infoActions, settle, waitForVersion } from './helpers.mjs';
 
 const app = setUpApp();
 const artifacts = new URL('./artifacts/', import.meta.url);
@@ -51,13 +51,7 @@ describe('Info screen in the browser', () => {
     await waitForVersion(page);
     assert.equal(await subtitle.textContent(), '1.0.0');
     await byTestId(page, 'identity-row').getByText('Tinkora', { exact: true }).waitFor();
-    for (const name of [
-      'Visit website',
-      'Send an email',
-      'Share app',
-      'Apps from this developer',
-      'Privacy policy',
-    ]) {
+    for (const name of infoActions) {
       const box = await page.getByRole('button', { name }).boundingBox();
       assert.ok(box.y + box.height <= 640 - 24, `${name} lies inside the body`);
     }
@@ -133,7 +127,10 @@ describe('Info screen in the browser', () => {
     await page.getByRole('button', { name: 'About Tinkora' }).click();
     await page.getByRole('button', { name: 'View licenses' }).click();
     const licences = byTestId(page, 'licence-page');
-    await licences.getByText('The licenses could not be loaded.').waitFor();
+    assert.equal(
+      await byTestId(page, 'licence-load-failure').textContent(),
+      'The licenses could not be loaded.',
+    );
     await licences.getByRole('button', { name: 'Try again' }).click();
     await licences.getByRole('button', { name: /^react 19\.2\.3, MIT/ }).waitFor();
     assert.equal(refused, 2);
@@ -192,13 +189,7 @@ describe('Info screen in the browser', () => {
   it('hands each web page (the privacy policy too) to a new tab, the e-mail to its handler and the store link to the share sheet', async () => {
     const page = await openInfo({ share: 'sheet' });
     await waitForVersion(page);
-    for (const name of [
-      'Visit website',
-      'Send an email',
-      'Share app',
-      'Apps from this developer',
-      'Privacy policy',
-    ]) {
+    for (const name of infoActions) {
       await page.getByRole('button', { name }).click();
     }
     await settle(page);
@@ -220,7 +211,8 @@ describe('Info screen in the browser', () => {
     const page = await openInfo({ share: 'none' });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('button', { name: 'Share app' }).click();
-    await page.getByText('Link copied', { exact: true }).waitFor();
+    // Shown by the notice; the screen's status region says the same words.
+    await byTestId(page, 'share-notice').getByText('Link copied', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), listingUrl);
     await page.screenshot({ path: new URL('info-link-copied.png', artifacts).pathname });
     assert.deepEqual(page.problems, []);

@@ -364,7 +364,7 @@ describe('the web build offline', () => {
       });
 
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
-      const notice = page.getByText('A new version is ready');
+      const notice = byTestId(page, 'update-notice').getByText('A new version is ready');
       await notice.waitFor({ timeout: 20000 });
       await Promise.all([
         page.waitForEvent('load'),

@@ -1,5 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { BackHandler, StyleSheet } from 'react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from 'expo-router/testing-library';
+import { AccessibilityInfo, BackHandler, PixelRatio, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakeAds } from '@/test/fakes/ads';
@@ -7,6 +15,7 @@ import { renderApp, settle } from '@/test/render';
 import { readAppIdentity } from './app-identity';
 import type { AppIdentity } from './app-identity-types';
 import licenceData from './licences.json';
+import type * as Licences from './licences';
 import { readLicenceData } from './licences';
 import { openDeveloperPage, openPrivacyPolicy, openWebsite } from './outbound-actions';
 import { readPackageInfo } from './package-info';
@@ -217,7 +226,8 @@ describe('about dialog and licence page', () => {
     const page = licencePage()!;
     expect(page).toBeOnTheScreen();
     expect(screen.getByTestId('licence-page-version')).toHaveTextContent('1.0.0', { exact: true });
-    expect(aboutDialog()).toBeOnTheScreen();
+    // Still there beneath the page, though out of the screen reader's reach.
+    expect(screen.getByTestId('about-dialog', { includeHiddenElements: true })).toBeOnTheScreen();
 
     // The list comes once the page is open; a row opens its licence text on demand.
     const [first] = readLicenceData(licenceData);
@@ -265,6 +275,132 @@ describe('about dialog and licence page', () => {
     expect(screen).toHavePathname('/info');
     pressAndroidBack();
     expect(screen).toHavePathname('/');
+  });
+});
+
+/** Every control and every text that a screen reader can reach: none hidden from it. */
+const reachable = () => [
+  ...screen.queryAllByRole('button'),
+  ...screen.queryAllByRole('searchbox'),
+  ...screen.queryAllByText(/\S/),
+];
+const isWithin = (element: ReactTestInstance, layer: ReactTestInstance) => {
+  for (let at: ReactTestInstance | null = element; at; at = at.parent)
+    if (at === layer) return true;
+  return false;
+};
+const nameOf = (element: ReactTestInstance): string =>
+  element.props.accessibilityLabel ??
+  element.children.map((child) => (typeof child === 'string' ? child : nameOf(child))).join('');
+/** What a screen reader reaches outside `layer`, by name. */
+const reachableOutside = (layer: ReactTestInstance) =>
+  reachable()
+    .filter((element) => !isWithin(element, layer))
+    .map(nameOf);
+
+describe('for a screen reader', () => {
+  it('beneath the open dialog nothing is reachable, the top bar and its Back included', async () => {
+    const read = pendingRead();
+    renderInfo();
+    await read.answer(identity('Tinkora', '1.0.0'));
+    expect(reachableOutside(screen.getByTestId('info-screen'))).toEqual(['Back', 'Info']);
+    press('About Tinkora');
+    const dialog = screen.getByTestId('about-dialog');
+    expect(reachableOutside(dialog)).toEqual([]);
+    for (const name of ['View licenses', 'Close']) {
+      expect(within(dialog).getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(within(dialog).getByText('1.0.0')).toBeOnTheScreen();
+
+    // Closed, the screen is in reach again.
+    press('Close');
+    await waitFor(() => expect(aboutDialog()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Share app' })).toBeOnTheScreen();
+  });
+
+  it('beneath the licence page nothing is reachable, the dialog and its buttons included', async () => {
+    pendingRead();
+    renderInfo();
+    press('About Tinkora');
+    press('View licenses');
+    await screen.findAllByRole('button', { name: /, / });
+    const page = licencePage()!;
+    expect(reachableOutside(page)).toEqual([]);
+    expect(within(page).getByRole('searchbox', { name: 'Search packages' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+
+    // Back on the dialog, its buttons are in reach again, and still nothing beneath it.
+    fireEvent.press(within(page).getByRole('button', { name: 'Back' }));
+    const dialog = screen.getByTestId('about-dialog');
+    expect(within(dialog).getByRole('button', { name: 'View licenses' })).toBeOnTheScreen();
+    expect(reachableOutside(dialog)).toEqual([]);
+  });
+
+  it('hears that the licence list could not be loaded', async () => {
+    const said = [
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibility'),
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions'),
+    ];
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+    jest
+      .spyOn(jest.requireMock<typeof Licences>('./licences'), 'loadLicensedComponents')
+      .mockRejectedValueOnce(new Error('offline'));
+    pendingRead();
+    renderInfo();
+    press('About Tinkora');
+    press('View licenses');
+    expect(await screen.findByText('The licenses could not be loaded.')).toBeOnTheScreen();
+    expect(said.flatMap((spy) => spy.mock.calls.map(([text]) => text))).toEqual([
+      'The licenses could not be loaded.',
+    ]);
+  });
+});
+
+describe('large text', () => {
+  // The system's text size at twice the default, as React Native's Text reads it.
+  beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2));
+  afterEach(() => jest.mocked(PixelRatio.getFontScale).mockRestore());
+
+  /**
+   * Where the texts of `layer` would be cut rather than wrap as they grow: a line limit, a
+   * shrinking to fit, a cap on the scale below 2, or a fixed height on a view that holds them.
+   */
+  function cutTexts(layer: ReactTestInstance): string[] {
+    const texts = layer.findAll(
+      (node) => (node.type as unknown) === 'Text' && !isHiddenFromAccessibility(node),
+      { deep: true },
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    return texts.flatMap((text) => {
+      const { numberOfLines, adjustsFontSizeToFit, maxFontSizeMultiplier } = text.props;
+      const faults = [];
+      if (numberOfLines) faults.push(`at most ${numberOfLines} line(s)`);
+      if (adjustsFontSizeToFit) faults.push('shrinks to fit');
+      if (maxFontSizeMultiplier && maxFontSizeMultiplier < 2) faults.push('scale capped');
+      for (let at: ReactTestInstance | null = text; at && at !== layer.parent; at = at.parent) {
+        if (typeof at.type !== 'string') continue;
+        const { height, maxHeight } = StyleSheet.flatten(at.props.style) ?? {};
+        if (typeof height === 'number' || typeof maxHeight === 'number') {
+          faults.push(`inside a view ${height ?? maxHeight} high`);
+        }
+      }
+      return faults.map((fault) => `"${nameOf(text)}": ${fault}`);
+    });
+  }
+
+  it('lets every text of the screen, the dialog and the licence page wrap', async () => {
+    fakeAds.privacyOptionsRequired = true;
+    const read = pendingRead();
+    renderInfo();
+    await read.answer(identity('Tinkora', '1.0.0'));
+    expect(cutTexts(screen.getByTestId('info-screen'))).toEqual([]);
+    press('About Tinkora');
+    expect(cutTexts(screen.getByTestId('about-dialog'))).toEqual([]);
+    press('View licenses');
+    const row = (await screen.findAllByRole('button', { name: /, / }))[0]!;
+    fireEvent.press(row);
+    expect(cutTexts(licencePage()!)).toEqual([]);
   });
 });
 

@@ -1,14 +1,16 @@
-import { Stack } from 'expo-router';
+import { Stack, type NativeStackHeaderProps } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/consent';
 import { aboutLine, appName } from '@/shell/frame/names';
-import { primaryTextColor } from '@/shell/frame/theme';
+import { primaryTextColor, useFontScale } from '@/shell/frame/theme';
+import { TopBar } from '@/shell/frame/top-bar';
 import type { IconName } from '@/shell/icons/icon-names';
 import { Icon } from '@/shell/icons/icons';
+import { StatusRegion } from '@/shell/layers/announcer';
 import { useInert } from '@/shell/layers/modal-layer';
 
 import { AboutDialog } from './about-dialog';
@@ -24,6 +26,7 @@ import {
   shareApp,
 } from './outbound-actions';
 import { ShareNotice } from './share-sheet';
+import { TextButton } from './text-button';
 
 type InfoScreenProps = { title: string };
 
@@ -60,10 +63,20 @@ export function InfoScreen({ title }: InfoScreenProps) {
     paddingRight: bodyPadding + insets.right,
     paddingBottom: bodyPadding + insets.bottom,
   };
-  // The web makes the screen inert as the dialog takes focus; a native screen reader is kept
-  // from it here.
+  // The web makes the screen and its top bar inert as the dialog takes focus; a native screen
+  // reader is kept from both here.
+  const hiddenBeneath = Platform.OS !== 'web' && aboutVersion !== null;
   const body = useRef<ScrollView>(null);
-  const beneathDialog = useInert(body, Platform.OS !== 'web' && aboutVersion !== null);
+  const beneathDialog = useInert(body, hiddenBeneath);
+  const bar = useRef<View>(null);
+  const barBeneathDialog = useInert(bar, hiddenBeneath);
+  // The stack's own top bar, in a view that can hide it.
+  const header = (props: NativeStackHeaderProps) => (
+    <View ref={bar} {...barBeneathDialog}>
+      <TopBar {...props} />
+    </View>
+  );
+  const fontScale = useFontScale();
 
   const emailMaker = () => {
     const { appName, version } = identityNow.current;
@@ -72,7 +85,8 @@ export function InfoScreen({ title }: InfoScreenProps) {
 
   return (
     <>
-      <Stack.Screen options={{ title }} />
+      <Stack.Screen options={{ title, header }} />
+      <StatusRegion />
       {/* Scrolls only when the window is too small for it, as a landscape phone or a zoom is. */}
       <ScrollView
         ref={body}
@@ -92,13 +106,16 @@ export function InfoScreen({ title }: InfoScreenProps) {
               onPress={openAbout}
               accessibilityLabel={`About ${appName}`}
               style={styles.trailing}
+              // Round like its clipping container, so that the focus ring drawn inside its edge
+              // follows the circle and is never cut.
+              contentStyle={styles.round}
             />
           }
           testID="identity-row"
         />
         <ListRow title={aboutLine} />
-        <Text style={styles.credit}>{copyrightNotice}</Text>
-        <Text style={styles.credit}>{developerCredit}</Text>
+        <Text style={[styles.credit, { fontSize: creditSize * fontScale }]}>{copyrightNotice}</Text>
+        <Text style={[styles.credit, { fontSize: creditSize * fontScale }]}>{developerCredit}</Text>
         <View style={styles.actions}>
           {/* Each button starts its action and never waits: a refusal goes uncaught to the console. */}
           <ActionRow icon="language" label="Visit website" onPress={() => void openWebsite()} />
@@ -165,6 +182,7 @@ type ActionRowProps = {
 
 /** An icon beside, not inside, a text button. */
 function ActionRow({ icon, label, onPress }: ActionRowProps) {
+  const fontScale = useFontScale();
   return (
     <View style={styles.actionRow}>
       {icon ? (
@@ -172,20 +190,18 @@ function ActionRow({ icon, label, onPress }: ActionRowProps) {
       ) : (
         <View style={styles.noIcon} />
       )}
-      <Button
-        mode="text"
-        textColor={primaryTextColor}
+      <TextButton
+        label={label}
         onPress={onPress}
-        labelStyle={styles.actionLabel}
-        accessibilityLabel={label}
-      >
-        {label}
-      </Button>
+        labelStyle={[styles.actionLabel, { fontSize: actionLabelSize * fontScale }]}
+      />
     </View>
   );
 }
 
 const bodyPadding = 24;
+const creditSize = 14;
+const actionLabelSize = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -195,9 +211,12 @@ const styles = StyleSheet.create({
   listRowText: { flex: 1 },
   afterLeading: { marginLeft: 16 },
   trailing: { margin: 0 },
-  credit: { fontSize: 14, margin: 2 },
+  // Paper's icon button: 40 pixels round.
+  round: { borderRadius: 20 },
+  credit: { margin: 2 },
   actions: { marginTop: 12 },
   actionRow: { flexDirection: 'row', alignItems: 'center' },
-  actionLabel: { fontSize: 16 },
+  // A label on more than one line stays beside its icon, as the lines above it do.
+  actionLabel: { textAlign: 'left' },
   noIcon: { width: 24 },
 });

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, View, type FocusEvent } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
   Divider,
   IconButton,
   Portal,
@@ -15,14 +14,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, AppBarTitle, BackAction } from '@/shell/frame/app-bar';
 import { appName, pageTitles } from '@/shell/frame/names';
-import { primaryTextColor } from '@/shell/frame/theme';
+import { useFontScale } from '@/shell/frame/theme';
 import { Icon } from '@/shell/icons/icons';
+import { announce, StatusRegion } from '@/shell/layers/announcer';
 import { useBackKey } from '@/shell/layers/back-key';
 import { ModalLayerView } from '@/shell/layers/modal-layer-view';
+import { useReducedMotion } from '@/shell/layers/reduced-motion';
 import { useDocumentTitle } from '@/shell/web/document-title';
 
 import { appPicture } from './app-picture';
 import { loadLicensedComponents, type LicensedComponent } from './licences';
+import { TextButton } from './text-button';
 
 type LicencePageProps = {
   version: string;
@@ -36,6 +38,7 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [query, setQuery] = useState('');
   const { components, failed, retry } = useLicensedComponents();
+  const reducedMotion = useReducedMotion();
   useBackKey(true, onLeave);
   useDocumentTitle(pageTitles.licences);
 
@@ -58,39 +61,50 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID="licence-page"
       >
+        <StatusRegion />
         <AppBar landmark={false}>
           <BackAction onPress={onLeave} />
           <AppBarTitle title="Licenses" />
         </AppBar>
-        <Searchbar
-          value={query}
-          onChangeText={setQuery}
-          // Escape empties a field that holds text; on an empty one it closes the page as ever.
-          onKeyPress={(event) => {
-            if ((event.nativeEvent as { key?: string }).key === 'Escape' && query) {
-              event.stopPropagation();
-              setQuery('');
+        <SearchRing>
+          <Searchbar
+            value={query}
+            onChangeText={setQuery}
+            // Escape empties a field that holds text; on an empty one it closes the page as ever.
+            onKeyPress={(event) => {
+              if ((event.nativeEvent as { key?: string }).key === 'Escape' && query) {
+                event.stopPropagation();
+                setQuery('');
+              }
+            }}
+            placeholder="Search packages"
+            accessibilityLabel="Search packages"
+            // A field to type into, where Paper's "search" would make it a landmark of the page.
+            role="searchbox"
+            icon="search"
+            searchAccessibilityLabel="Search"
+            // A clear action only while there is something to clear: none in the tab order before.
+            right={({ color }) =>
+              query ? (
+                <IconButton
+                  icon="close"
+                  iconColor={color}
+                  accessibilityLabel="Clear search"
+                  onPress={() => setQuery('')}
+                  // Round like its clipping container, so that the focus ring drawn inside its
+                  // edge follows the circle and is never cut.
+                  contentStyle={styles.round}
+                  testID="licence-search-clear"
+                />
+              ) : null
             }
-          }}
-          placeholder="Search packages"
-          accessibilityLabel="Search packages"
-          icon="search"
-          searchAccessibilityLabel="Search"
-          // A clear action only while there is something to clear: none in the tab order before.
-          right={({ color }) =>
-            query ? (
-              <IconButton
-                icon="close"
-                iconColor={color}
-                accessibilityLabel="Clear search"
-                onPress={() => setQuery('')}
-                testID="licence-search-clear"
-              />
-            ) : null
-          }
-          style={styles.search}
-          testID="licence-search"
-        />
+            // A visible edge where the system draws its own colours, which drop the field's fill.
+            style={styles.searchField}
+            // The ring goes round the whole bar, so the field draws none of its own.
+            inputStyle={styles.noOwnRing}
+            testID="licence-search"
+          />
+        </SearchRing>
         <FlatList
           data={shown}
           keyExtractor={componentKey}
@@ -106,13 +120,17 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
               <Text style={styles.empty}>No package matches “{query.trim()}”.</Text>
             ) : failed ? (
               <View style={styles.empty}>
-                <Text>The licenses could not be loaded.</Text>
-                <Button mode="text" textColor={primaryTextColor} onPress={retry}>
-                  Try again
-                </Button>
+                <Text testID="licence-load-failure">{loadFailure}</Text>
+                <TextButton label="Try again" onPress={retry} style={styles.retry} />
               </View>
             ) : (
-              <ActivityIndicator style={styles.empty} accessibilityLabel="Loading the licenses" />
+              // Still, not spinning, where the system asks for less motion.
+              <ActivityIndicator
+                animating={!reducedMotion}
+                hidesWhenStopped={false}
+                style={styles.empty}
+                accessibilityLabel="Loading the licenses"
+              />
             )
           }
           keyboardShouldPersistTaps="handled"
@@ -121,6 +139,37 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
         />
       </ModalLayerView>
     </Portal>
+  );
+}
+
+/**
+ * The search field's focus ring, on the web: the page's ring (3 pixels of the theme's near-black)
+ * drawn round the whole bar, whose field Paper keeps from drawing one. It shows while the field
+ * has the focus, as a text field's does however the focus came, and not while the clear action
+ * inside has it.
+ */
+function SearchRing({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const [ringed, setRinged] = useState(false);
+  const ring = ringed
+    ? {
+        outlineStyle: 'solid' as const,
+        outlineWidth: 3,
+        outlineOffset: 2,
+        outlineColor: theme.colors.onSurface,
+      }
+    : null;
+  return (
+    <View
+      style={[styles.search, { borderRadius: searchRadius }, ring]}
+      {...(Platform.OS === 'web' && {
+        onFocus: (event: FocusEvent) =>
+          setRinged((event.target as unknown) instanceof HTMLInputElement),
+        onBlur: () => setRinged(false),
+      })}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -138,7 +187,9 @@ function useLicensedComponents() {
       (loaded) => open && setComponents(loaded),
       (failure: unknown) => {
         console.log('Could not load the licenses: ' + String(failure));
-        if (open) setFailed(true);
+        if (!open) return;
+        setFailed(true);
+        announce(loadFailure);
       },
     );
     return () => {
@@ -164,6 +215,9 @@ function matching(
     return words.every((word) => name.includes(word));
   });
 }
+
+/** What the page says, and shows, when the list could not be loaded. */
+const loadFailure = 'The licenses could not be loaded.';
 
 const componentKey = (component: LicensedComponent) => `${component.name}@${component.version}`;
 
@@ -198,6 +252,7 @@ const ComponentRow = memo(function ComponentRow({
   onToggle,
 }: ComponentRowProps) {
   const theme = useTheme();
+  const fontScale = useFontScale();
   const key = componentKey(component);
   return (
     <View>
@@ -231,7 +286,14 @@ const ComponentRow = memo(function ComponentRow({
       {expanded ? (
         <Text
           selectable
-          style={[styles.licenceText, { backgroundColor: theme.colors.surfaceVariant }]}
+          style={[
+            styles.licenceText,
+            {
+              backgroundColor: theme.colors.surfaceVariant,
+              fontSize: licenceTextSize * fontScale,
+              lineHeight: licenceLineHeight * fontScale,
+            },
+          ]}
           testID={`licence-text-${key}`}
         >
           {reflow(component.text)}
@@ -249,6 +311,11 @@ function reflow(text: string): string {
   return text.replace(/([^\n])\n(?![\s\-*•]|\d+[.)]|\([a-z0-9]+\))/g, '$1 ');
 }
 
+// Paper's search bar, as round as it is drawn.
+const searchRadius = 28;
+const licenceTextSize = 12;
+const licenceLineHeight = 18;
+
 const styles = StyleSheet.create({
   page: StyleSheet.absoluteFill,
   header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
@@ -262,10 +329,12 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   search: { marginHorizontal: 16, marginVertical: 8 },
+  searchField: { borderWidth: 1, borderColor: 'transparent' },
+  noOwnRing: Platform.select({ web: { outlineWidth: 0, boxShadow: 'none' }, default: {} }),
+  round: { borderRadius: 20 },
   empty: { margin: 24, textAlign: 'center' },
+  retry: { alignSelf: 'center', marginTop: 8 },
   licenceText: {
-    fontSize: 12,
-    lineHeight: 18,
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 12,

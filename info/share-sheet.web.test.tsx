@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { StatusRegion } from '@/shell/layers/announcer';
 import { renderInPage } from '@/test/render';
 import { ShareNotice, shareText } from './share-sheet';
 
@@ -66,7 +67,12 @@ describe('shareText in a browser', () => {
     const copied = writeText && jest.fn(writeText);
     if (shared) browser.share = shared;
     if (copied) browser.clipboard = { writeText: copied };
-    const page = renderInPage(<ShareNotice />);
+    const page = renderInPage(
+      <>
+        <StatusRegion />
+        <ShareNotice />
+      </>,
+    );
 
     const sharing = shareText(link);
     await act(async () => {
@@ -77,6 +83,29 @@ describe('shareText in a browser', () => {
     const copies = outcome === 'copied' || (outcome === 'rejected' && copied) ? 1 : 0;
     expect(copied?.mock.calls ?? []).toEqual(Array(copies).fill([link]));
     expect(page.querySelector('[data-testid="share-notice"]')?.textContent ?? null).toBe(notice);
+    // The screen's status region says what the notice shows; the notice itself is no live region.
+    await act(() => new Promise((said) => setTimeout(said, 150)));
+    expect(page.querySelector('[role="status"]')?.textContent).toBe(notice ?? '');
+    expect(
+      page.querySelector('[data-testid="share-notice"]')?.getAttribute('aria-live') ?? 'off',
+    ).toBe('off');
+  });
+
+  it('keeps the notice on show for four seconds at least, then takes it away', async () => {
+    jest.useFakeTimers();
+    try {
+      browser.clipboard = { writeText: accepts };
+      const page = renderInPage(<ShareNotice />);
+      const notice = () => page.querySelector('[data-testid="share-notice"]');
+      await act(() => shareText(link));
+      expect(notice()?.textContent).toBe('Link copied');
+      await act(() => jest.advanceTimersByTime(4000));
+      expect(notice()?.textContent).toBe('Link copied');
+      await act(() => jest.advanceTimersByTime(2000));
+      expect(notice()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('writes one line for a share sheet that fails to open, and none for a dismissal', async () => {

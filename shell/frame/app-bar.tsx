@@ -2,15 +2,18 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps, type Ref
 import {
   Platform,
   StyleSheet,
+  Text as PlainText,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { IconName } from '@/shell/icons/icon-names';
+
+import { withAlpha } from './colour';
 
 type AppBarProps = ComponentProps<typeof Appbar.Header> & {
   /** False for a bar inside a dialog, which is no landmark of the page. */
@@ -22,7 +25,7 @@ export function AppBar({ style, landmark = true, ...props }: AppBarProps) {
   const theme = useTheme();
   return (
     <Appbar.Header
-      style={[{ backgroundColor: theme.colors.primary }, style]}
+      style={[{ backgroundColor: theme.colors.primary }, styles.bar, style]}
       dark
       role={landmark ? 'banner' : undefined}
       {...props}
@@ -30,16 +33,43 @@ export function AppBar({ style, landmark = true, ...props }: AppBarProps) {
   );
 }
 
+/** What the bar gives its title. */
+type PlacedTitle = Pick<
+  ComponentProps<typeof Appbar.Content>,
+  'color' | 'style' | 'mode' | 'theme'
+>;
+
 /**
  * The bar's title, in Paper's 24-pixel headline style rather than its 22-pixel title style: white
  * on the primary blue reads only as large text.
  */
 export function AppBarTitle({
   title,
+  titleRef,
+  color,
   ...placed
-}: { title: string } & Omit<ComponentProps<typeof Appbar.Content>, 'title'>) {
+}: {
+  title: string;
+  /** The title's text, where focus goes when its screen is arrived at. */
+  titleRef?: Ref<PlainText>;
+} & PlacedTitle) {
   const theme = useTheme();
-  return <Appbar.Content title={title} titleStyle={theme.fonts.headlineSmall} {...placed} />;
+  // Paper's own title keeps to one line; this one wraps when the text is large.
+  return (
+    <Appbar.Content
+      title={
+        <PlainText
+          ref={titleRef}
+          role="heading"
+          style={[theme.fonts.headlineSmall, { color }]}
+          testID="app-bar-title"
+        >
+          {title}
+        </PlainText>
+      }
+      {...placed}
+    />
+  );
 }
 // The bar lays out and colours its children by these names: white on the primary blue.
 AppBarTitle.displayName = 'Appbar.Content';
@@ -47,10 +77,51 @@ AppBarTitle.displayName = 'Appbar.Content';
 /** What the bar gives each of its actions. */
 type PlacedAction = { color?: string };
 
+type IconActionProps = PlacedAction &
+  Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> & {
+    icon: IconName;
+    ref?: Ref<View>;
+  };
+
+/**
+ * An icon button of the bar: Paper's icon button without the clipping container that cut its
+ * focus ring to four arcs and held its touch target to 40 × 40. The pressable itself is round,
+ * so the ripple, the hover and the focus ring follow its circle, and nothing around it clips.
+ */
+function IconAction({ icon, color, disabled, ref, ...pressable }: IconActionProps) {
+  const theme = useTheme();
+  const iconColor = color ?? theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      ref={ref}
+      borderless
+      centered
+      rippleColor={withAlpha(iconColor, 0.12)}
+      disabled={disabled}
+      role="button"
+      hitSlop={targetSlop}
+      style={styles.iconAction}
+      {...pressable}
+    >
+      <Icon
+        source={icon}
+        size={iconSize}
+        color={disabled ? theme.colors.onSurfaceDisabled : iconColor}
+      />
+    </TouchableRipple>
+  );
+}
+
 /** The top bar's way back, drawn with the app's own arrow. */
 export function BackAction({ onPress, color }: { onPress: () => void } & PlacedAction) {
   return (
-    <Appbar.Action icon="arrow-back" color={color} onPress={onPress} accessibilityLabel="Back" />
+    <IconAction
+      icon="arrow-back"
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      testID="back"
+    />
   );
 }
 BackAction.displayName = 'Appbar.BackAction';
@@ -108,12 +179,18 @@ export function AppBarAction({
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const clearTimer = useCallback(() => clearTimeout(timer.current), []);
+  // The measure answers later: a tooltip hidden (or shown again) before it answers stays so.
+  const showing = useRef(0);
   const show = () => {
     clearTimer();
-    anchor.current?.measureInWindow((x, y, width, height) => setAnchorBox({ x, y, width, height }));
+    const asked = ++showing.current;
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      if (asked === showing.current) setAnchorBox({ x, y, width, height });
+    });
   };
   const hide = useCallback(() => {
     clearTimer();
+    showing.current += 1;
     setAnchorBox(undefined);
     setTooltipWidth(undefined);
   }, [clearTimer]);
@@ -155,7 +232,7 @@ export function AppBarAction({
 
   return (
     <>
-      <Appbar.Action
+      <IconAction
         ref={setAnchor}
         icon={name}
         color={color}
@@ -163,7 +240,7 @@ export function AppBarAction({
         disabled={disabled}
         {...(href !== undefined && Platform.OS === 'web' ? linkTo(href) : null)}
         accessibilityLabel={label}
-        accessibilityState={expanded === undefined ? undefined : { expanded }}
+        accessibilityState={{ disabled, expanded }}
         aria-expanded={expanded}
         onFocus={onFocus}
         onBlur={hide}
@@ -192,12 +269,7 @@ export function AppBarAction({
             ]}
             testID="tooltip"
           >
-            <Text
-              numberOfLines={1}
-              selectable={false}
-              variant="labelLarge"
-              style={{ color: theme.colors.surface }}
-            >
+            <Text selectable={false} variant="labelLarge" style={{ color: theme.colors.surface }}>
               {label}
             </Text>
           </View>
@@ -212,11 +284,34 @@ AppBarAction.displayName = 'Appbar.Action';
 // React Native Web draws a pressable with an address as an <a>; Paper's types do not know it.
 const linkTo = (href: string) => ({ href, role: 'link' }) as object;
 
+const iconSize = 24;
+
+// Each action has a 52-wide slot of the bar, as Paper's 40-wide button with its margins had.
+// The platforms want a touch target of 48 × 48 (Android) and 44 × 44 (iOS, the web): on Android
+// and iOS the 40 × 40 circle reaches to its slot's edges with a slop, which a browser does not
+// have, so there the circle itself is 44 wide.
+const slot = 52;
+const circle = Platform.OS === 'web' ? 44 : 40;
+const targetSlop = Platform.OS === 'web' ? undefined : (slot - circle) / 2;
+
 const styles = StyleSheet.create({
+  // As tall as Paper's bar, taller when the title wraps. Null and not 'auto': Paper puts its
+  // fixed height in place of an undefined one, and on iOS stretches its bar's inner layer to a
+  // height given.
+  bar: { height: null as unknown as undefined, minHeight: 64 },
+  iconAction: {
+    width: circle,
+    height: circle,
+    borderRadius: circle / 2,
+    margin: (slot - circle) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tooltip: {
     position: 'absolute',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    height: 32,
+    paddingVertical: 6,
+    minHeight: 32,
   },
 });

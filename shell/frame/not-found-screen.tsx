@@ -2,12 +2,16 @@ import { Link } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { primaryTextColor } from './theme';
+import { StatusRegion } from '@/shell/layers/announcer';
+
+import { primaryTextColor, useFontScale } from './theme';
 
 /** Shown for an address the app has no page for: a short word and the way back to the bell. */
 export function NotFoundScreen() {
+  const fontScale = useFontScale();
   return (
     <View style={styles.body} role="main" testID="not-found-screen">
+      <StatusRegion />
       {/* The top bar's title is the page's one first-level heading. */}
       <Text variant="headlineSmall" role="heading" aria-level={2}>
         There is no page here
@@ -17,7 +21,18 @@ export function NotFoundScreen() {
       </Text>
       {/* A real link, so it leads home before the page's script has run too; drawn as a button,
           and one stop of the tab order. */}
-      <Link href="/" dismissTo style={styles.link}>
+      <Link
+        href="/"
+        dismissTo
+        style={[
+          styles.link,
+          {
+            fontSize: 14 * fontScale,
+            lineHeight: 20 * fontScale,
+            letterSpacing: 0.1 * fontScale,
+          },
+        ]}
+      >
         Back to the bell
       </Link>
     </View>
@@ -35,10 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: primaryTextColor,
     color: '#FFFFFF',
-    fontSize: 14,
     fontWeight: '500',
-    letterSpacing: 0.1,
-    lineHeight: 20,
     textDecorationLine: 'none',
     overflow: 'hidden',
     // A visible edge where the system draws its own colours.

@@ -1,5 +1,6 @@
 import { renderApp } from '@/test/render';
 import { fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 // A screen that fails to draw while `mockFault` says so.
 let mockFault: string | null = null;
@@ -64,6 +65,24 @@ describe('a screen that fails to draw', () => {
     mockFault = null;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('button', { name: 'Ring Reception' })).toBeOnTheScreen();
+  });
+
+  it('says what went wrong to a screen reader, once for each failure', () => {
+    const said = [
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibility'),
+      jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions'),
+    ];
+    const spoken = () => said.flatMap((spy) => spy.mock.calls.map(([text]) => text));
+    renderApp('/');
+    expect(spoken()).toEqual([]);
+    mockFault = 'the info screen broke';
+    fireEvent.press(screen.getByLabelText('Go to info'));
+    expect(spoken()).toEqual(['Something went wrong. This screen could not be shown.']);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(spoken()).toEqual([
+      'Something went wrong. This screen could not be shown.',
+      'Something went wrong. This screen could not be shown.',
+    ]);
   });
 
   it('from a broken Info screen, "Back to the bell" leads home', async () => {

@@ -3,10 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { announce, StatusRegion } from '@/shell/layers/announcer';
 import { reasonOf } from '@/shell/uncaught';
 
 import { AppBar, AppBarTitle } from './app-bar';
 import { primaryTextColor } from './theme';
+
+const heading = 'Something went wrong';
+const line = 'This screen could not be shown.';
 
 type ScreenErrorProps = ErrorBoundaryProps & {
   title: string;
@@ -31,6 +35,7 @@ export function ScreenError({
   const router = useRouter();
   useEffect(() => {
     console.log('Something went wrong: ' + reasonOf(error));
+    announce(`${heading}. ${line}`);
   }, [error]);
   return (
     <View style={styles.screen}>
@@ -40,11 +45,12 @@ export function ScreenError({
         </AppBar>
       ) : null}
       <View style={styles.body} role="main">
+        <StatusRegion />
         <Text variant="titleLarge" role="heading">
-          Something went wrong
+          {heading}
         </Text>
         <Text variant="bodyLarge" style={styles.line}>
-          This screen could not be shown.
+          {line}
         </Text>
         <View style={styles.actions}>
           <Button mode="contained" onPress={() => void retry()}>

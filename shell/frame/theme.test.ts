@@ -1,6 +1,13 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { bellTheme, blueSwatch, contrastRatio, primaryTextColor, readableShade } from './theme';
+import {
+  appTheme,
+  bellTheme,
+  blueSwatch,
+  contrastRatio,
+  primaryTextColor,
+  readableShade,
+} from './theme';
 
 describe('theme', () => {
   it('has the ten shades of the blue swatch, with 500 as the primary', () => {
@@ -138,5 +145,37 @@ describe('contrast', () => {
     for (const surface of [bellTheme.colors.background, bellTheme.colors.elevation.level3]) {
       expect(contrastRatio(primaryTextColor, surface)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('the theme the app hands to Paper', () => {
+  it('is the theme itself at the usual text size and with motion', () => {
+    expect(appTheme({ fontScale: 1, reducedMotion: false })).toBe(bellTheme);
+  });
+
+  it('multiplies every size of the type scale, and only the sizes, by the font scale', () => {
+    const { fonts, colors, animation } = appTheme({ fontScale: 2, reducedMotion: false });
+    expect(colors).toBe(bellTheme.colors);
+    expect(animation.scale).toBe(bellTheme.animation.scale);
+    expect(fonts.default).toEqual(bellTheme.fonts.default);
+    const { default: _plain, ...variants } = fonts;
+    expect(Object.keys(variants).length).toBeGreaterThan(10);
+    for (const [variant, font] of Object.entries(variants)) {
+      const usual = bellTheme.fonts[variant as keyof typeof variants];
+      expect(font).toEqual({
+        ...usual,
+        fontSize: usual.fontSize * 2,
+        lineHeight: usual.lineHeight * 2,
+        letterSpacing: usual.letterSpacing * 2,
+      });
+    }
+    expect(fonts.bodyLarge.fontSize).toBe(32);
+  });
+
+  it('stops every animation of Paper when the system asks for less motion', () => {
+    const still = appTheme({ fontScale: 1, reducedMotion: true });
+    expect(still.animation.scale).toBe(0);
+    expect(still.fonts).toBe(bellTheme.fonts);
+    expect(bellTheme.animation.scale).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import brand from './brand.json';
@@ -92,6 +94,76 @@ function createBellTheme(swatch: typeof blueSwatch): MD3Theme {
 
 // There is no dark theme: this one is used whatever the system's appearance.
 export const bellTheme = createBellTheme(blueSwatch);
+
+// Browsers size text from the root font size, 16 pixels unless the user asks for larger text.
+const defaultRootFontSize = 16;
+let pageFontScale: number | undefined;
+
+/** The page's text scale: its root font size against the default, read once, at the first ask. */
+function readPageFontScale(): number {
+  if (pageFontScale === undefined) {
+    const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    pageFontScale = rootSize > 0 ? rootSize / defaultRootFontSize : 1;
+  }
+  return pageFontScale;
+}
+
+const unchanging = () => () => {};
+const unscaled = () => 1;
+
+/**
+ * What every explicit font size is multiplied by. Android and iOS scale text by the system's
+ * setting themselves, so there it is 1; a browser leaves React Native Web's pixel sizes alone, so
+ * on the web it is the page's root font size over 16. The pre-rendered page and the render that
+ * hydrates it use 1, as the server had no page to read; the next render takes the page's.
+ */
+export function useFontScale(): number {
+  return useSyncExternalStore(
+    unchanging,
+    Platform.OS === 'web' ? readPageFontScale : unscaled,
+    unscaled,
+  );
+}
+
+type Font = MD3Theme['fonts'][keyof MD3Theme['fonts']];
+
+const scaleFont = (font: Font, scale: number): Font =>
+  'fontSize' in font
+    ? {
+        ...font,
+        fontSize: font.fontSize * scale,
+        lineHeight: font.lineHeight * scale,
+        letterSpacing: font.letterSpacing * scale,
+      }
+    : font;
+
+/**
+ * The theme as the app hands it to Paper: its type scale multiplied by `fontScale`, and with no
+ * animation (Paper's scale 0) when the system asks for less motion.
+ */
+export function appTheme({
+  fontScale,
+  reducedMotion,
+}: {
+  fontScale: number;
+  reducedMotion: boolean;
+}): MD3Theme {
+  if (fontScale === 1 && !reducedMotion) return bellTheme;
+  const fonts =
+    fontScale === 1
+      ? bellTheme.fonts
+      : (Object.fromEntries(
+          Object.entries(bellTheme.fonts).map(([variant, font]) => [
+            variant,
+            scaleFont(font, fontScale),
+          ]),
+        ) as MD3Theme['fonts']);
+  return {
+    ...bellTheme,
+    fonts,
+    animation: { ...bellTheme.animation, scale: reducedMotion ? 0 : bellTheme.animation.scale },
+  };
+}
 
 /** The colour's relative luminance, as WCAG defines it; `#RRGGBB` or `rgb(r, g, b)`. */
 function relativeLuminance(colour: string): number {

@@ -1,6 +1,6 @@
 // Native twin of modal-layer.ts: no DOM focus or `inert` here; the screen reader's focus is moved
 // by an accessibility event and what lies beneath is hidden by its accessibility props.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 type ElementRef = RefObject<unknown>;
@@ -10,6 +10,13 @@ export type ModalLayerOptions = {
   around?: (layer: HTMLElement) => HTMLElement;
   /** Where the screen reader's focus goes back to on closing. */
   returnFocusTo?: ElementRef;
+  /** What takes the screen reader's focus as the layer opens (by default the layer itself). */
+  focusFirst?: ElementRef;
+  /**
+   * False while the layer is still moving in. The platforms skip a view that is sliding in (the
+   * drawer library hides its content until it is all but open), so the focus waits for this.
+   */
+  settled?: boolean;
 };
 
 const focusOn = (ref: ElementRef | undefined) => {
@@ -18,21 +25,32 @@ const focusOn = (ref: ElementRef | undefined) => {
 };
 
 /**
- * While `open`, the screen reader's focus is on the layer; on closing it goes back to
- * `returnFocusTo`. The layers hide what lies beneath with `useInert`'s props.
+ * Once `open` and `settled`, the screen reader's focus is on the layer (on `focusFirst`); once
+ * closed and settled again, or gone, it goes back to `returnFocusTo`. The layers hide what lies
+ * beneath with `useInert`'s props.
  */
 export function useModalLayer(
   layerRef: ElementRef,
   open: boolean,
-  { returnFocusTo }: ModalLayerOptions = {},
+  { returnFocusTo, focusFirst, settled = true }: ModalLayerOptions = {},
 ): void {
+  const focused = useRef(false);
+  const returnTo = useRef(returnFocusTo);
   useEffect(() => {
-    if (!open) return undefined;
-    focusOn(layerRef);
-    return () => focusOn(returnFocusTo);
+    if (!settled || open === focused.current) return;
+    focused.current = open;
     // The options are read as the layer opens.
+    if (open) returnTo.current = returnFocusTo;
+    focusOn(open ? (focusFirst ?? layerRef) : returnTo.current);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, layerRef]);
+  }, [open, settled, layerRef]);
+  // A layer that goes away while open gives the focus back at once.
+  useEffect(
+    () => () => {
+      if (focused.current) focusOn(returnTo.current);
+    },
+    [],
+  );
 }
 
 /** The props that keep the element and all it holds from the screen reader while `inert`. */

@@ -65,6 +65,12 @@ export type ModalLayerOptions = {
   around?: (layer: HTMLElement) => HTMLElement;
   /** Where focus goes back to on closing; by default what had it when the layer opened. */
   returnFocusTo?: ElementRef;
+  /**
+   * Native only: what the screen reader's focus goes to first, and whether the layer has settled.
+   * A browser focuses a layer that is still sliding in, and its first control takes the focus.
+   */
+  focusFirst?: ElementRef;
+  settled?: boolean;
 };
 
 /**
