@@ -24,6 +24,7 @@ type RingSettings = {
   ringDeadlineMs: number;
   firstRingDeadlineMs: number;
   heldBackMs: number;
+  togetherMs: number;
   masterHeadroom: number;
   masterKneeDb: number;
   masterCeilingDb: number;
@@ -98,6 +99,8 @@ export function installEarlyBell({
   let handedOver = false;
   let firstTapped = false;
   let wakingTapPending = false;
+  // When the last ring started, and the last held-back one.
+  let lastStart = -Infinity;
   let lastHeldBackStart = -Infinity;
   let strikeKeyHeld = false;
 
@@ -140,6 +143,8 @@ export function installEarlyBell({
 
   const isRunning = () => output?.context.state === 'running' && output.context.currentTime > 0;
 
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
   // Looked at every few milliseconds while a ring waits: the clock's start has no event of its own.
   const whenRunning = (deadline: number) =>
     new Promise<boolean>((resolve) => {
@@ -161,6 +166,7 @@ export function installEarlyBell({
     });
 
   async function play(tappedAt: number, mayBeSlow: boolean) {
+    const handedOverLate = performance.now() - tappedAt > settings.heldBackMs;
     const allowed = mayBeSlow ? settings.firstRingDeadlineMs : settings.ringDeadlineMs;
     const deadline = tappedAt + allowed;
     const ready =
@@ -170,14 +176,33 @@ export function installEarlyBell({
     if (!isRunning() && !(await whenRunning(deadline))) {
       throw new RingDropped('the audio output is not running');
     }
+    // A tap the page handed over late lets a tap on time handed over with it go first, then takes
+    // the next free place: heldBackMs after the last held-back ring, togetherMs after any. Of
+    // rings held back by the output or the sound, one per heldBackMs.
+    const heldBack = performance.now() - tappedAt > settings.heldBackMs;
+    if (
+      !handedOverLate &&
+      heldBack &&
+      performance.now() - lastHeldBackStart < settings.heldBackMs
+    ) {
+      throw new RingDropped('another held-back tap rang at that moment');
+    }
+    if (handedOverLate) {
+      await sleep(0);
+      for (;;) {
+        const free = Math.max(
+          lastHeldBackStart + settings.heldBackMs,
+          lastStart + settings.togetherMs,
+        );
+        if (free <= performance.now()) break;
+        if (free > deadline) throw new RingDropped('another held-back tap rang at that moment');
+        await sleep(free - performance.now());
+      }
+    }
     const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    if (now - tappedAt > settings.heldBackMs) {
-      if (now - lastHeldBackStart < settings.heldBackMs) {
-        throw new RingDropped('another held-back tap rang at that moment');
-      }
-      lastHeldBackStart = now;
-    }
+    lastStart = now;
+    if (heldBack) lastHeldBackStart = now;
     const { context, stage } = output!;
     const source = context.createBufferSource();
     source.buffer = ready;

@@ -268,7 +268,7 @@ describe('the early bell before the app has started', () => {
     await jest.advanceTimersByTimeAsync(300);
     expect(voices()).toHaveLength(0);
     output().run();
-    await jest.advanceTimersByTimeAsync(4);
+    await jest.advanceTimersByTimeAsync(8);
     expect(voices()).toHaveLength(1);
     expect(FakeAudioContext.made).toHaveLength(1);
   });
@@ -348,23 +348,28 @@ describe('the early bell before the app has started', () => {
     },
   );
 
-  it('of taps the page hands over together late, at most one starts in any 50 ms', async () => {
+  it('rings taps the page hands over together late 50 ms apart, after a tap on time, while their deadlines allow', async () => {
     await readyEarlyBell();
     for (const ago of [200, 150, 100]) press(stage(), 'pointerdown', { ago });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(voices()).toHaveLength(1);
-    expect(lines).toEqual(Array(2).fill(line('another held-back tap rang at that moment')));
-    // A tap on time rings beside it; the next held-back one only 50 ms on.
+    // A tap on time handed over with them rings first, at once.
     press(stage(), 'pointerdown');
+    expect(voices()).toHaveLength(1);
+    // Then the late ones, 10 ms after it and 50 ms apart.
+    await jest.advanceTimersByTimeAsync(10);
+    expect(voices()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(49);
-    press(stage(), 'pointerdown', { ago: 60 });
-    await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
-    press(stage(), 'pointerdown', { ago: 60 });
-    await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(3);
-    expect(lines).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(voices()).toHaveLength(4);
+    expect(lines).toEqual([]);
+    // A late tap whose next place would come after its deadline is dropped.
+    press(stage(), 'pointerdown', { ago: 60 });
+    press(stage(), 'pointerdown', { ago: 480 });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(voices()).toHaveLength(5);
+    expect(lines).toEqual([line('another held-back tap rang at that moment')]);
   });
 
   it('a sound that fails to load says why, goes uncaught, and the next tap fetches it again', async () => {

@@ -363,22 +363,53 @@ describe('a ring that cannot start at once', () => {
     expect(mockEngine.voices).toHaveLength(2);
   });
 
-  it('rings at most one of a backlog of taps the page delivers at once', async () => {
+  it('rings the taps of a backlog the page hands over at once 50 ms apart, while their deadlines allow', async () => {
     await decoded('audio/reception.mp3');
     await jest.advanceTimersByTimeAsync(5000);
     const now = performance.now();
-    // Eight taps 250 ms apart, the last 150 ms ago, all handled now.
+    // Eight taps 250 ms apart, the last 150 ms ago, all handed over now.
     for (let i = 0; i < 8; i++) ringing.ringBell('audio/reception.mp3', now - 1900 + i * 250);
-    await flush();
+    await jest.advanceTimersByTimeAsync(0);
+    // The six older than 0.5 s are dropped; the two within it ring, one now...
+    expect(log.mock.calls).toEqual(
+      Array(6).fill(['Could not ring audio/reception.mp3: it could not start within 500 ms']),
+    );
     expect(mockEngine.voices).toHaveLength(1);
-    expect(log).toHaveBeenCalledTimes(7);
-    expect(log.mock.calls.at(-1)).toEqual([
-      'Could not ring audio/reception.mp3: another held-back tap rang at that moment',
+    // ...and one 50 ms on, never together.
+    await jest.advanceTimersByTimeAsync(49);
+    expect(mockEngine.voices).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(mockEngine.voices).toHaveLength(2);
+    // Taps on time ring at once, however quick.
+    ringing.ringBell('audio/reception.mp3');
+    ringing.ringBell('audio/reception.mp3');
+    expect(mockEngine.voices).toHaveLength(4);
+    expect(log).toHaveBeenCalledTimes(6);
+  });
+
+  it('lets a tap on time handed over with a late one ring first, the late one 10 ms after it', async () => {
+    await decoded('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(5000);
+    ringing.ringBell('audio/reception.mp3', performance.now() - 240);
+    ringing.ringBell('audio/reception.mp3');
+    expect(mockEngine.voices).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(9);
+    expect(mockEngine.voices).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(mockEngine.voices).toHaveLength(2);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('drops a late tap whose next free place comes after its deadline', async () => {
+    await decoded('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(5000);
+    ringing.ringBell('audio/reception.mp3', performance.now() - 300);
+    ringing.ringBell('audio/reception.mp3', performance.now() - 480);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(mockEngine.voices).toHaveLength(1);
+    expect(log.mock.calls).toEqual([
+      ['Could not ring audio/reception.mp3: another held-back tap rang at that moment'],
     ]);
-    // Taps on time ring as ever, however quick.
-    ringing.ringBell('audio/reception.mp3');
-    ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.voices).toHaveLength(3);
   });
 });
 

@@ -85,14 +85,36 @@ const { ringDeadlineMs } = ringSettings;
 const { firstRingDeadlineMs } = ringSettings;
 
 /**
- * A ring that starts later than this after its touch was held back (by a busy page, a stalled
- * output or a download). Of such rings, at most one starts in any such span: taps delivered
- * together never strike together.
+ * A ring that starts later than this after its touch was held back: by a stalled output or a
+ * download, or by a busy page that handed the tap over late. Of the first kind, at most one starts
+ * in any such span, the rest are dropped. Those of the second, taps the page hands over together
+ * once it is free, each take the next free place while their deadline allows: this far after the
+ * last held-back ring, `togetherMs` after any, and after a tap on time handed over with them. So
+ * taps delivered together never strike together.
  */
-const { heldBackMs } = ringSettings;
+const { heldBackMs, togetherMs } = ringSettings;
 
-/** When the last held-back ring started. */
+/** When the last ring started, and the last held-back one. */
+let lastStart = -Infinity;
 let lastHeldBackStart = -Infinity;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits, for a ring the page handed over late, until it may start: after any tap on time handed over in the same
+ * moment (the next task), and then in the next free place. Rejects when that comes after
+ * `deadline`.
+ */
+async function heldBackTurn(deadline: number): Promise<void> {
+  await sleep(0);
+  for (;;) {
+    const now = performance.now();
+    const free = Math.max(lastHeldBackStart + heldBackMs, lastStart + togetherMs);
+    if (free <= now) return;
+    if (free > deadline) throw new RingDropped('another held-back tap rang at that moment');
+    await sleep(free - now);
+  }
+}
 
 /** A ring that could not start in time: it is dropped, never played late. */
 class RingDropped extends Error {
@@ -171,6 +193,7 @@ export class RingPlayer {
    * for the one tap that may be slow; and when another held-back ring has just started.
    */
   async play(soundPath: string, tappedAt = performance.now(), mayBeSlow = false): Promise<void> {
+    const handedOverLate = performance.now() - tappedAt > heldBackMs;
     // Not the deadline less the tap time, which floating point may make 500.0000000000009.
     const allowed = mayBeSlow ? firstRingDeadlineMs : ringDeadlineMs;
     const deadline = tappedAt + allowed;
@@ -185,15 +208,17 @@ export class RingPlayer {
     if (!audioEngine.isRunning() && !(await audioEngine.whenRunning(timeLeft(deadline)))) {
       throw new RingDropped('the audio output is not running');
     }
+    const heldBack = performance.now() - tappedAt > heldBackMs;
+    if (handedOverLate) await heldBackTurn(deadline);
+    else if (heldBack && performance.now() - lastHeldBackStart < heldBackMs) {
+      throw new RingDropped('another held-back tap rang at that moment');
+    }
     const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    if (now - tappedAt > heldBackMs) {
-      if (now - lastHeldBackStart < heldBackMs) {
-        throw new RingDropped('another held-back tap rang at that moment');
-      }
-      lastHeldBackStart = now;
-    }
+    // Nothing waits between here and the start, so that no other ring takes this place.
     this.start(sound);
+    lastStart = now;
+    if (heldBack) lastHeldBackStart = now;
   }
 
   private start({ buffer, onset }: PreparedSound): void {
