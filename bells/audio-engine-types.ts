@@ -15,8 +15,17 @@ export type Voice = {
   onEnded: (() => void) | null;
 };
 
+/**
+ * When the last ring on this output started, and the last held-back one (`performance.now()`
+ * times), which the spacing of held-back rings reads and writes. Shared with the web page's early
+ * bell once the app has taken its output over, so that their rings are spaced as one.
+ */
+export type RingStarts = { last: number; lastHeldBack: number };
+
 /** The app's one door to the audio hardware; `audio-engine.ts` and its native twin implement it. */
 export type AudioEngine = {
+  /** The ring starts on this output. */
+  readonly starts: RingStarts;
   /** Creates the output ahead of the first tap; it may stay suspended until `wake`. */
   prepare(): void;
   /** Creates the output on first use and asks it to run; call it inside the user's gesture. */

@@ -71,6 +71,7 @@ function createVoice(sound: SoundBuffer): Voice {
 }
 
 export const audioEngine: AudioEngine = {
+  starts: { last: -Infinity, lastHeldBack: -Infinity },
   prepare,
   wake,
   decode,

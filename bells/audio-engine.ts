@@ -8,7 +8,13 @@
 // the whole visit, and the voices of early taps still sounding go on through it.
 import { Asset } from 'expo-asset';
 
-import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import {
+  voiceOf,
+  type AudioEngine,
+  type RingStarts,
+  type SoundBuffer,
+  type Voice,
+} from './audio-engine-types';
 import { earlyBellHandOver, takeOverFromEarlyBell } from './early-bell-takeover';
 import { createMasterStage } from './master-stage';
 import { soundModule } from '@/shell/frame/packaged-assets';
@@ -118,7 +124,13 @@ function createVoice(sound: SoundBuffer): Voice {
   return voiceOf(source, sound, (ended) => (source.onended = ended));
 }
 
+// The ring starts of an output of the app's own; those of the early bell's once it handed over.
+const ownStarts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity };
+
 export const audioEngine: AudioEngine = {
+  get starts() {
+    return earlyBellHandOver()?.starts ?? ownStarts;
+  },
   prepare,
   wake,
   decode,

@@ -19,6 +19,8 @@
 // So an early ring sounds as loud as the app's, quick taps never sum past full scale, and the app
 // takes the stage over as its own, with no node rewired while a voice sounds.
 
+import type { RingStarts } from './audio-engine-types';
+
 /** The values the early bell shares with ringing.ts and master-stage.ts: ring-settings.json. */
 type RingSettings = {
   ringDeadlineMs: number;
@@ -58,6 +60,8 @@ export type EarlyBellHandOver = {
    * it belongs to a press that already rang.
    */
   strikeKeyHeld: boolean;
+  /** When its last ring, and its last held-back one, started: the app's rings go on from these. */
+  starts: RingStarts;
 };
 
 export type EarlyBellHandle = {
@@ -99,9 +103,8 @@ export function installEarlyBell({
   let handedOver = false;
   let firstTapped = false;
   let wakingTapPending = false;
-  // When the last ring started, and the last held-back one.
-  let lastStart = -Infinity;
-  let lastHeldBackStart = -Infinity;
+  // When the last ring started, and the last held-back one; handed over with the output.
+  const starts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity };
   let strikeKeyHeld = false;
 
   function makeOutput() {
@@ -183,7 +186,7 @@ export function installEarlyBell({
     if (
       !handedOverLate &&
       heldBack &&
-      performance.now() - lastHeldBackStart < settings.heldBackMs
+      performance.now() - starts.lastHeldBack < settings.heldBackMs
     ) {
       throw new RingDropped('another held-back tap rang at that moment');
     }
@@ -191,8 +194,8 @@ export function installEarlyBell({
       await sleep(0);
       for (;;) {
         const free = Math.max(
-          lastHeldBackStart + settings.heldBackMs,
-          lastStart + settings.togetherMs,
+          starts.lastHeldBack + settings.heldBackMs,
+          starts.last + settings.togetherMs,
         );
         if (free <= performance.now()) break;
         if (free > deadline) throw new RingDropped('another held-back tap rang at that moment');
@@ -201,8 +204,8 @@ export function installEarlyBell({
     }
     const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    lastStart = now;
-    if (heldBack) lastHeldBackStart = now;
+    starts.last = now;
+    if (heldBack) starts.lastHeldBack = now;
     const { context, stage } = output!;
     const source = context.createBufferSource();
     source.buffer = ready;
@@ -286,6 +289,7 @@ export function installEarlyBell({
         sound: sound ?? loading,
         wasRungEarly: (event) => rung.has(event),
         strikeKeyHeld,
+        starts,
       };
     },
   };

@@ -459,6 +459,9 @@ describe('the app taking over from the early bell', () => {
     expect(FakeAudioContext.made).toHaveLength(1);
     expect(voices()[1]!.connected).toEqual([output().gains[0]]);
     expect(output().gains).toHaveLength(1);
+    // The app's rings are spaced from the early bell's last one: the same record of starts.
+    expect(engine.starts).toBe(handle.handOver().starts);
+    expect(engine.starts.last).toBeGreaterThan(-Infinity);
 
     // React hands the stage the events the early bell rang, and then new ones.
     onPointerDown({ nativeEvent: rungEarly } as never);

@@ -23,6 +23,7 @@ const mockEngine = {
     reject(e: Error): void;
   }[],
   running: true,
+  starts: { last: -Infinity, lastHeldBack: -Infinity },
   /** Rings waiting for a stalled output, answered when a test starts it or at their time. */
   waitingForOutput: [] as ((running: boolean) => void)[],
   prepare: jest.fn(),
@@ -106,6 +107,7 @@ beforeEach(() => {
   mockEngine.pendingDecodes = [];
   mockEngine.running = true;
   mockEngine.waitingForOutput = [];
+  mockEngine.starts = { last: -Infinity, lastHeldBack: -Infinity };
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

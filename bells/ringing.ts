@@ -94,9 +94,8 @@ const { firstRingDeadlineMs } = ringSettings;
  */
 const { heldBackMs, togetherMs } = ringSettings;
 
-/** When the last ring started, and the last held-back one. */
-let lastStart = -Infinity;
-let lastHeldBackStart = -Infinity;
+// When the last ring started, and the last held-back one: the output's (`audioEngine.starts`),
+// which on the web are the early bell's once the app has taken its output over.
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -109,7 +108,10 @@ async function heldBackTurn(deadline: number): Promise<void> {
   await sleep(0);
   for (;;) {
     const now = performance.now();
-    const free = Math.max(lastHeldBackStart + heldBackMs, lastStart + togetherMs);
+    const free = Math.max(
+      audioEngine.starts.lastHeldBack + heldBackMs,
+      audioEngine.starts.last + togetherMs,
+    );
     if (free <= now) return;
     if (free > deadline) throw new RingDropped('another held-back tap rang at that moment');
     await sleep(free - now);
@@ -210,15 +212,15 @@ export class RingPlayer {
     }
     const heldBack = performance.now() - tappedAt > heldBackMs;
     if (handedOverLate) await heldBackTurn(deadline);
-    else if (heldBack && performance.now() - lastHeldBackStart < heldBackMs) {
+    else if (heldBack && performance.now() - audioEngine.starts.lastHeldBack < heldBackMs) {
       throw new RingDropped('another held-back tap rang at that moment');
     }
     const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
     // Nothing waits between here and the start, so that no other ring takes this place.
     this.start(sound);
-    lastStart = now;
-    if (heldBack) lastHeldBackStart = now;
+    audioEngine.starts.last = now;
+    if (heldBack) audioEngine.starts.lastHeldBack = now;
   }
 
   private start({ buffer, onset }: PreparedSound): void {
