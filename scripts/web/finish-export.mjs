@@ -8,6 +8,7 @@
 //   pages, scripts, font, icons and what the first screen shows) and keeps the bells' sounds and
 //   large pictures in a cache of their own as the page asks (sw-media.<hash>.js), dropping the
 //   caches of earlier exports when it takes over;
+// - each page's react-native-web stylesheet cut to the rules it uses;
 // - the icon font inlined in the pages' stylesheet, so that the first paint waits for no font;
 // - the early bell: an inline script on the pages that show the stage, ringing it from the first
 //   paint until the app takes over (scripts/web/early-bell.mjs);
@@ -34,6 +35,7 @@ import { generateSW, getManifest } from 'workbox-build';
 
 import { earlyBellScript } from './early-bell.mjs';
 import { writeHostHeaders } from './headers.mjs';
+import { pruneStylesheet } from './page-styles.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = path.resolve(process.argv[2] ?? process.env.WEB_DIST ?? path.join(root, 'dist'));
@@ -169,6 +171,14 @@ const manifest = {
 writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
 
 const files = listFiles(dist);
+
+// Each page's react-native-web stylesheet cut to the rules that page uses (page-styles.mjs).
+for (const page of files.filter((file) => file.endsWith('.html'))) {
+  const file = path.join(dist, page);
+  const html = readFileSync(file, 'utf8');
+  const pruned = pruneStylesheet(html);
+  if (pruned !== html) writeFileSync(file, pruned);
+}
 
 // The icon font, a couple of kilobytes, goes into the pages' stylesheet itself: a font the page
 // has to fetch holds its first paint back until it arrives (a preloaded one, or one shown with
