@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, setUpApp } from './harness.mjs';
+import { appStarted, byTestId, setUpApp } from './harness.mjs';
 
 const app = setUpApp();
 
@@ -27,9 +27,6 @@ async function openHeldBack(route) {
   return { page, release };
 }
 
-const started = (page) =>
-  page.waitForFunction(() => !document.documentElement.hasAttribute('data-prerendered'));
-
 describe('the page before the app has started', () => {
   it('follows "Go to info" as a plain link to /info', async () => {
     const { page, release } = await openHeldBack('/');
@@ -39,7 +36,7 @@ describe('the page before the app has started', () => {
     await page.waitForURL('**/info', { waitUntil: 'commit' });
     await page.getByRole('heading', { name: 'Info' }).waitFor();
     release();
-    await started(page);
+    await appStarted(page);
     await byTestId(page, 'info-screen').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Ring Reception' }).waitFor();
@@ -56,7 +53,7 @@ describe('the page before the app has started', () => {
     for (let i = 0; i < 3; i++)
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     release();
-    await started(page);
+    await appStarted(page);
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="open-drawer"]')?.hasAttribute('aria-disabled'),
     );

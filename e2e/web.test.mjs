@@ -66,7 +66,6 @@ describe('the web build as a site', () => {
       page.on('console', (message) => {
         if (/hydrat|did not match/i.test(message.text())) warnings.push(message.text());
       });
-      await page.waitForFunction(() => !document.documentElement.hasAttribute('data-prerendered'));
       const hydrated = await stagePicture(page);
       assert.equal(Math.round(hydrated.width), side);
       assert.ok(
