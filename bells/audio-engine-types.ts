@@ -9,16 +9,21 @@ export type SoundBuffer = {
 
 /** One playing copy of a sound: a buffer source connected to the output. */
 export type Voice = {
-  /** Starts now, `offset` seconds into the sound. */
-  start(offset: number): void;
+  /**
+   * Starts `offset` seconds into the sound: now, or at `at` on the output's clock (`clock()`) when
+   * that is still to come. A start set ahead is kept by the output, which no busy page holds up,
+   * unlike a timer.
+   */
+  start(offset: number, at?: number): void;
   disconnect(): void;
   onEnded: (() => void) | null;
 };
 
 /**
- * When the last ring on this output started, and the last held-back one (`performance.now()`
- * times), which the spacing of held-back rings reads and writes. Shared with the web page's early
- * bell once the app has taken its output over, so that their rings are spaced as one.
+ * When the last ring on this output starts, and the last held-back one, on the output's clock (in
+ * seconds, and either may still be to come), which the spacing of rings reads and writes. Shared
+ * with the web page's early bell once the app has taken its output over, so that their rings are
+ * spaced as one.
  */
 export type RingStarts = { last: number; lastHeldBack: number };
 
@@ -36,6 +41,11 @@ export type AudioEngine = {
   whenRunning(withinMs: number): Promise<boolean>;
   /** True when a voice started now would be heard now: the output runs and its clock goes. */
   isRunning(): boolean;
+  /**
+   * The output's clock, in seconds: where a voice started now begins. It moves on in steps, as
+   * the output renders, so two voices started in one step begin together unless set apart on it.
+   */
+  clock(): number;
   createVoice(sound: SoundBuffer): Voice;
 };
 
@@ -54,7 +64,8 @@ export function voiceOf(
 ): Voice {
   source.buffer = sound;
   const voice: Voice = {
-    start: (offset) => source.start(0, offset),
+    // 0, or any time past, is "now" to a buffer source.
+    start: (offset, at = 0) => source.start(at, offset),
     disconnect: () => source.disconnect(),
     onEnded: null,
   };

@@ -64,6 +64,10 @@ async function whenRunning(withinMs: number): Promise<boolean> {
   return true;
 }
 
+function clock(): number {
+  return output?.currentTime ?? 0;
+}
+
 function createVoice(sound: SoundBuffer): Voice {
   const source = context().createBufferSource();
   source.connect(mix!);
@@ -77,5 +81,6 @@ export const audioEngine: AudioEngine = {
   decode,
   whenRunning,
   isRunning,
+  clock,
   createVoice,
 };

@@ -118,6 +118,10 @@ function whenRunning(withinMs: number): Promise<boolean> {
   });
 }
 
+function clock(): number {
+  return currentOutput()?.currentTime ?? 0;
+}
+
 function createVoice(sound: SoundBuffer): Voice {
   const source = ensureOutput().createBufferSource();
   source.connect(mix!);
@@ -136,5 +140,6 @@ export const audioEngine: AudioEngine = {
   decode,
   whenRunning,
   isRunning,
+  clock,
   createVoice,
 };

@@ -241,6 +241,11 @@ describe('the running output', () => {
     expect(gain!.connected).toBe(shaper);
     expect(shaper!.connected).toBe(output().destination);
     expect(source!.started).toEqual([0, 0.025]);
+    // A start set ahead is the output's to keep, on its own clock.
+    output().currentTime = 3;
+    expect(engine.clock()).toBe(3);
+    engine.createVoice({ ...sound, getChannelData: () => new Float32Array() }).start(0.025, 3.04);
+    expect(output().sources[2]!.started).toEqual([3.04, 0.025]);
     const ended = jest.fn();
     voice.onEnded = ended;
     (source!.onended as () => void)();

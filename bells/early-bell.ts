@@ -103,7 +103,8 @@ export function installEarlyBell({
   let handedOver = false;
   let firstTapped = false;
   let wakingTapPending = false;
-  // When the last ring started, and the last held-back one; handed over with the output.
+  // When the last ring starts, and the last held-back one, on the output's clock; handed over
+  // with the output.
   const starts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity };
   let strikeKeyHeld = false;
 
@@ -146,8 +147,6 @@ export function installEarlyBell({
 
   const isRunning = () => output?.context.state === 'running' && output.context.currentTime > 0;
 
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
   // Looked at every few milliseconds while a ring waits: the clock's start has no event of its own.
   const whenRunning = (deadline: number) =>
     new Promise<boolean>((resolve) => {
@@ -179,39 +178,41 @@ export function installEarlyBell({
     if (!isRunning() && !(await whenRunning(deadline))) {
       throw new RingDropped('the audio output is not running');
     }
-    // A tap the page handed over late lets a tap on time handed over with it go first, then takes
-    // the next free place: heldBackMs after the last held-back ring, togetherMs after any. Of
-    // rings held back by the output or the sound, one per heldBackMs.
-    const heldBack = performance.now() - tappedAt > settings.heldBackMs;
-    if (
-      !handedOverLate &&
-      heldBack &&
-      performance.now() - starts.lastHeldBack < settings.heldBackMs
-    ) {
+    // A tap the page handed over late takes the next free place: heldBackMs after the last
+    // held-back ring, togetherMs after any. A ring held back by the output or the sound keeps
+    // togetherMs from any ring, and only one of those starts per heldBackMs; a tap on time keeps
+    // togetherMs from the last held-back ring. The places are on the output's clock, and one
+    // still to come is set ahead on it: a timer would wait behind the page's next long task, and
+    // voices started within one step of that clock would begin on the same sample.
+    const { context, stage } = output!;
+    const now = performance.now();
+    const clock = context.currentTime;
+    const apart = (ms: number) => ms / 1000;
+    const heldBack = now - tappedAt > settings.heldBackMs;
+    if (!handedOverLate && heldBack && clock - starts.lastHeldBack < apart(settings.heldBackMs)) {
       throw new RingDropped('another held-back tap rang at that moment');
     }
-    if (handedOverLate) {
-      await sleep(0);
-      for (;;) {
-        const free = Math.max(
-          starts.lastHeldBack + settings.heldBackMs,
-          starts.last + settings.togetherMs,
-        );
-        if (free <= performance.now()) break;
-        if (free > deadline) throw new RingDropped('another held-back tap rang at that moment');
-        await sleep(free - performance.now());
-      }
-    }
-    const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    starts.last = now;
-    if (heldBack) starts.lastHeldBack = now;
-    const { context, stage } = output!;
+    const startsAt = Math.max(
+      clock,
+      handedOverLate
+        ? Math.max(
+            starts.lastHeldBack + apart(settings.heldBackMs),
+            starts.last + apart(settings.togetherMs),
+          )
+        : (heldBack ? starts.last : starts.lastHeldBack) + apart(settings.togetherMs),
+    );
+    const soundsAt = now + (startsAt - clock) * 1000;
+    if (soundsAt > deadline) throw new RingDropped('another held-back tap rang at that moment');
     const source = context.createBufferSource();
     source.buffer = ready;
     source.connect(stage);
     source.onended = () => source.disconnect();
-    source.start(0, onset);
+    source.start(startsAt > clock ? startsAt : 0, onset);
+    // It begins no earlier than where the clock stands now: the clock goes on while the page runs.
+    const begins = Math.max(startsAt, context.currentTime);
+    starts.last = Math.max(starts.last, begins);
+    if (soundsAt - tappedAt > settings.heldBackMs) starts.lastHeldBack = begins;
   }
 
   function ring(event: Event) {

@@ -348,26 +348,29 @@ describe('the early bell before the app has started', () => {
     },
   );
 
-  it('rings taps the page hands over together late 50 ms apart, after a tap on time, while their deadlines allow', async () => {
+  it('starts taps the page hands over together late 50 ms apart on the output clock, then a tap on time, while their deadlines allow', async () => {
     await readyEarlyBell();
+    // Each source's delay from now, in ms, by the output's clock (which stands still here).
+    const delays = () =>
+      voices().map(({ started }) => {
+        const when = started[0]![0]!;
+        return when === 0 ? 0 : Math.round((when - output().currentTime) * 1000);
+      });
+    // All start within this very task, the later ones with a delay: no timer, which a busy page
+    // would hold up.
     for (const ago of [200, 150, 100]) press(stage(), 'pointerdown', { ago });
-    // A tap on time handed over with them rings first, at once.
+    expect(delays()).toEqual([0, 50, 100]);
+    // A tap on time keeps 10 ms from the last of them.
     press(stage(), 'pointerdown');
-    expect(voices()).toHaveLength(1);
-    // Then the late ones, 10 ms after it and 50 ms apart.
-    await jest.advanceTimersByTimeAsync(10);
-    expect(voices()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(49);
-    expect(voices()).toHaveLength(2);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(voices()).toHaveLength(3);
-    await jest.advanceTimersByTimeAsync(50);
-    expect(voices()).toHaveLength(4);
+    expect(delays()).toEqual([0, 50, 100, 110]);
+    await jest.advanceTimersByTimeAsync(0);
     expect(lines).toEqual([]);
     // A late tap whose next place would come after its deadline is dropped.
+    await jest.advanceTimersByTimeAsync(200);
+    output().currentTime += 0.2;
     press(stage(), 'pointerdown', { ago: 60 });
     press(stage(), 'pointerdown', { ago: 480 });
-    await jest.advanceTimersByTimeAsync(100);
+    await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(5);
     expect(lines).toEqual([line('another held-back tap rang at that moment')]);
   });

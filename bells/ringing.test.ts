@@ -9,7 +9,12 @@ jest.mock('expo-crypto', () => ({
 
 type FakeVoice = Voice & {
   sound: SoundBuffer;
+  /** The offset into the sound it started at. */
   startedAt: number | null;
+  /** When it sounds, on the page's clock (ms): now, or the time on the output's clock it was set to. */
+  soundsAt: number | null;
+  /** The time on the output's clock it was set to, 0 for now. */
+  at: number | null;
   disconnected: boolean;
   end(): void;
 };
@@ -29,6 +34,8 @@ const mockEngine = {
   prepare: jest.fn(),
   wake: jest.fn(),
   isRunning: () => mockEngine.running,
+  // The output's clock goes with the page's here.
+  clock: () => performance.now() / 1000,
   // A stalled output stays stalled in these tests unless a test starts it.
   whenRunning: jest.fn(
     (withinMs: number) =>
@@ -52,11 +59,15 @@ const mockEngine = {
     const voice: FakeVoice = {
       sound,
       startedAt: null,
+      soundsAt: null,
+      at: null,
       disconnected: false,
       onEnded: null,
-      start(offset: number) {
+      start(offset: number, at = 0) {
         if (this.startedAt !== null) throw new Error('started twice');
         this.startedAt = offset;
+        this.soundsAt = Math.max(performance.now(), at * 1000);
+        this.at = at;
       },
       disconnect() {
         this.disconnected = true;
@@ -365,41 +376,76 @@ describe('a ring that cannot start at once', () => {
     expect(mockEngine.voices).toHaveLength(2);
   });
 
-  it('rings the taps of a backlog the page hands over at once 50 ms apart, while their deadlines allow', async () => {
+  it('starts the taps of a backlog the page hands over at once 50 ms apart on the output clock, while their deadlines allow', async () => {
     await decoded('audio/reception.mp3');
     await jest.advanceTimersByTimeAsync(5000);
     const now = performance.now();
+    const soundsAfter = () => mockEngine.voices.map((voice) => Math.round(voice.soundsAt! - now));
     // Eight taps 250 ms apart, the last 150 ms ago, all handed over now.
     for (let i = 0; i < 8; i++) ringing.ringBell('audio/reception.mp3', now - 1900 + i * 250);
-    await jest.advanceTimersByTimeAsync(0);
-    // The six older than 0.5 s are dropped; the two within it ring, one now...
+    // The six older than 0.5 s are dropped; the two within it start within this very task, one
+    // now and one 50 ms on, never together: no timer, which a busy page would hold up.
+    expect(soundsAfter()).toEqual([0, 50]);
+    await flush();
     expect(log.mock.calls).toEqual(
       Array(6).fill(['Could not ring audio/reception.mp3: it could not start within 500 ms']),
     );
-    expect(mockEngine.voices).toHaveLength(1);
-    // ...and one 50 ms on, never together.
-    await jest.advanceTimersByTimeAsync(49);
-    expect(mockEngine.voices).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(mockEngine.voices).toHaveLength(2);
-    // Taps on time ring at once, however quick.
+    // A tap on time keeps 10 ms from the last held-back ring, still to come...
+    ringing.ringBell('audio/reception.mp3');
+    expect(soundsAfter()).toEqual([0, 50, 60]);
+    // ...and once that is past, taps on time ring at once, however quick.
+    await jest.advanceTimersByTimeAsync(100);
     ringing.ringBell('audio/reception.mp3');
     ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.voices).toHaveLength(4);
+    expect(soundsAfter()).toEqual([0, 50, 60, 100, 100]);
     expect(log).toHaveBeenCalledTimes(6);
   });
 
-  it('lets a tap on time handed over with a late one ring first, the late one 10 ms after it', async () => {
+  it('rings a late tap at once, and a tap on time handed over with it 10 ms later', async () => {
     await decoded('audio/reception.mp3');
     await jest.advanceTimersByTimeAsync(5000);
-    ringing.ringBell('audio/reception.mp3', performance.now() - 240);
+    const now = performance.now();
+    ringing.ringBell('audio/reception.mp3', now - 240);
     ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.voices).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(9);
-    expect(mockEngine.voices).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(mockEngine.voices).toHaveLength(2);
+    expect(mockEngine.voices.map((voice) => Math.round(voice.soundsAt! - now))).toEqual([0, 10]);
+    await flush();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('sets rings apart on the output clock, which moves in steps: two within one step do not begin together', async () => {
+    await decoded('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(5000);
+    jest.spyOn(mockEngine, 'clock').mockReturnValue(7);
+    ringing.ringBell('audio/reception.mp3', performance.now() - 240);
+    // 7 ms later by the page's clock, still the same step of the output's.
+    await jest.advanceTimersByTimeAsync(7);
+    ringing.ringBell('audio/reception.mp3');
+    const [first, second] = mockEngine.voices;
+    expect(first!.at).toBe(0);
+    expect(second!.at).toBeCloseTo(7.01, 9);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('counts a voice started now from where the clock stands after its start, which goes on meanwhile', async () => {
+    await decoded('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(5000);
+    let clock = 7;
+    jest.spyOn(mockEngine, 'clock').mockImplementation(() => clock);
+    // The output renders a step while the first voice is being started: it begins at 7.0087.
+    const makeVoice = mockEngine.createVoice.getMockImplementation()!;
+    mockEngine.createVoice.mockImplementationOnce((sound: SoundBuffer) => {
+      const voice = makeVoice(sound);
+      const { start } = voice;
+      voice.start = (...args) => {
+        start.apply(voice, args);
+        clock = 7.0087;
+      };
+      return voice;
+    });
+    ringing.ringBell('audio/reception.mp3', performance.now() - 240);
+    // A tap on time in that same step: 10 ms after where the first began.
+    ringing.ringBell('audio/reception.mp3');
+    expect(mockEngine.voices[1]!.at).toBeCloseTo(7.0187, 9);
   });
 
   it('drops a late tap whose next free place comes after its deadline', async () => {

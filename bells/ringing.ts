@@ -89,32 +89,34 @@ const { firstRingDeadlineMs } = ringSettings;
  * download, or by a busy page that handed the tap over late. Of the first kind, at most one starts
  * in any such span, the rest are dropped. Those of the second, taps the page hands over together
  * once it is free, each take the next free place while their deadline allows: this far after the
- * last held-back ring, `togetherMs` after any, and after a tap on time handed over with them. So
- * taps delivered together never strike together.
+ * last held-back ring and `togetherMs` after any. A ring held back by a wait keeps `togetherMs`
+ * from any ring too, and a tap on time from the last held-back one. So taps delivered together
+ * never strike together.
+ *
+ * The places are on the output's clock, and a ring whose place is still to come is started at
+ * once, set ahead on that clock. A timer would wait behind the busy page's next long task, which
+ * can outlast the deadline; and the clock moves in steps as the output renders, so voices started
+ * within one step, however far apart by the page's clock, would begin on the same sample.
  */
 const { heldBackMs, togetherMs } = ringSettings;
 
-// When the last ring started, and the last held-back one: the output's (`audioEngine.starts`),
-// which on the web are the early bell's once the app has taken its output over.
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Why a ring starts when it does: on time, held back by a wait of its own, or handed over late. */
+type Lateness = 'onTime' | 'heldBack' | 'handedOverLate';
 
 /**
- * Waits, for a ring the page handed over late, until it may start: after any tap on time handed over in the same
- * moment (the next task), and then in the next free place. Rejects when that comes after
- * `deadline`.
+ * The earliest a ring may start on the output's clock, after the rings before it: the output's
+ * record of them (`audioEngine.starts`), which on the web is the early bell's once the app has
+ * taken its output over.
  */
-async function heldBackTurn(deadline: number): Promise<void> {
-  await sleep(0);
-  for (;;) {
-    const now = performance.now();
-    const free = Math.max(
-      audioEngine.starts.lastHeldBack + heldBackMs,
-      audioEngine.starts.last + togetherMs,
-    );
-    if (free <= now) return;
-    if (free > deadline) throw new RingDropped('another held-back tap rang at that moment');
-    await sleep(free - now);
+function freePlace(lateness: Lateness): number {
+  const { last, lastHeldBack } = audioEngine.starts;
+  switch (lateness) {
+    case 'handedOverLate':
+      return Math.max(lastHeldBack + heldBackMs / 1000, last + togetherMs / 1000);
+    case 'heldBack':
+      return last + togetherMs / 1000;
+    case 'onTime':
+      return lastHeldBack + togetherMs / 1000;
   }
 }
 
@@ -210,20 +212,32 @@ export class RingPlayer {
     if (!audioEngine.isRunning() && !(await audioEngine.whenRunning(timeLeft(deadline)))) {
       throw new RingDropped('the audio output is not running');
     }
-    const heldBack = performance.now() - tappedAt > heldBackMs;
-    if (handedOverLate) await heldBackTurn(deadline);
-    else if (heldBack && performance.now() - audioEngine.starts.lastHeldBack < heldBackMs) {
+    const now = performance.now();
+    const clock = audioEngine.clock();
+    const { starts } = audioEngine;
+    const heldBack = now - tappedAt > heldBackMs;
+    if (!handedOverLate && heldBack && clock - starts.lastHeldBack < heldBackMs / 1000) {
       throw new RingDropped('another held-back tap rang at that moment');
     }
-    const now = performance.now();
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
+    const startsAt = Math.max(
+      clock,
+      freePlace(handedOverLate ? 'handedOverLate' : heldBack ? 'heldBack' : 'onTime'),
+    );
+    // When it will sound, on the page's clock.
+    const soundsAt = now + (startsAt - clock) * 1000;
+    if (soundsAt > deadline) throw new RingDropped('another held-back tap rang at that moment');
     // Nothing waits between here and the start, so that no other ring takes this place.
-    this.start(sound);
-    audioEngine.starts.last = now;
-    if (heldBack) audioEngine.starts.lastHeldBack = now;
+    this.start(sound, startsAt > clock ? startsAt : 0);
+    // A voice begins no earlier than where the clock stands once it is started: the clock goes on
+    // while the page runs. A ring on time may begin before a held-back one still to come, which
+    // stays the last.
+    const begins = Math.max(startsAt, audioEngine.clock());
+    starts.last = Math.max(starts.last, begins);
+    if (soundsAt - tappedAt > heldBackMs) starts.lastHeldBack = begins;
   }
 
-  private start({ buffer, onset }: PreparedSound): void {
+  private start({ buffer, onset }: PreparedSound, at: number): void {
     const voice = audioEngine.createVoice(buffer);
     this.state = 'sourceSet';
     voice.onEnded = () => {
@@ -232,7 +246,7 @@ export class RingPlayer {
       this.handleEvent({ kind: 'completion' });
     };
     try {
-      voice.start(onset);
+      voice.start(onset, at);
     } catch (refusal) {
       voice.disconnect();
       throw refusal;

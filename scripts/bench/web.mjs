@@ -37,8 +37,9 @@
 // 10 s, without waiting for anything: a touchStart and 50 ms later a touchEnd
 // (Input.dispatchTouchEvent), in the middle of the app's stage (found on a load before) or of
 // the blank app's page. An init script (web/instruments.mjs) records each tap as its touchstart
-// event's own timeStamp (a window capture listener), each voice as performance.now() when an
-// AudioBufferSourceNode of a live output is started, and the long tasks.
+// event's own timeStamp (a window capture listener), each voice when an AudioBufferSourceNode of a
+// live output is started (at performance.now(), or later by as much as its start was set ahead on
+// the output's clock; and apart, where it begins on that clock), and the long tasks.
 //
 // The figures of a load (web/figures.mjs), in milliseconds from the start of its navigation:
 // - first paint: the page's first-paint entry; first contentful paint likewise.
@@ -49,7 +50,10 @@
 //   voice answered.
 // - taps replayed: voices that answer no tap: started more than 500 ms after the latest tap
 //   before them, or with every tap of those 500 ms answered already (a second voice for a tap).
-// - most voices in any 10 ms: the largest number of voices started within a 10 ms window.
+// - most voices in any 10 ms: the largest number of voices begun within a 10 ms window, on the
+//   output's clock, where they truly begin (it moves in steps as the output renders, so the page's
+//   clock can tell voices set 10 ms apart as closer, or voices a step apart as within 10 ms); on
+//   the page's clock when the voices played on more than one output.
 // - bytes until the first ring, and in the first 10 s: the compressed bytes (encodedDataLength,
 //   headers included) that had arrived by then, of the page and of its workers. A request still
 //   loading counts its chunks so far; a page request the service worker answered counts under

@@ -41,6 +41,21 @@ export function mostWithin(times, spanMs) {
 }
 
 /**
+ * The most voices begun within any 10 ms. On their output's clock (milliseconds), where they
+ * truly begin, when they all played on one output; else on the page's clock, as the clocks of
+ * two outputs cannot be set side by side.
+ */
+export function mostVoicesIn10ms(voices, voicesOnOutput) {
+  const onOne = voicesOnOutput.every((voice) => voice.output === voicesOnOutput[0].output);
+  return onOne
+    ? mostWithin(
+        voicesOnOutput.map((voice) => voice.at),
+        10,
+      )
+    : mostWithin(voices, 10);
+}
+
+/**
  * Time to interactive: from `from` (the first contentful paint) on, the end of the last long
  * task before the first `quietMs` free of long tasks; `from` itself when none follows it. Null
  * while the page was watched too briefly (until `watchedUntil`) to see such a quiet stretch.
@@ -109,7 +124,7 @@ export function figuresOfLoad({ notes, requests, soundArrived, tapsSent }) {
     lostAt: lost ?? [],
     replayedAt: unclaimed,
     voices: notes.voices.length,
-    mostVoicesIn10ms: mostWithin(notes.voices, 10),
+    mostVoicesIn10ms: mostVoicesIn10ms(notes.voices, notes.voicesOnOutput),
     bytesToRing: bytes(firstRing),
     bytesFirst10s: bytes(10000),
     workerBytesToRing: bytes(firstRing, (request) => request.fromWorker === 'service_worker'),

@@ -9,6 +9,7 @@ import {
   bytesBy,
   figuresOfLoad,
   matchVoicesToTaps,
+  mostVoicesIn10ms,
   mostWithin,
   timeToInteractive,
 } from './figures.mjs';
@@ -82,6 +83,7 @@ describe('figures of a load', () => {
     firstContentfulPaint: 220,
     taps: [200, 450, 700, 950],
     voices: [],
+    voicesOnOutput: [],
     longTasks: [],
     mediaPlays: 0,
     now: 12000,
@@ -153,6 +155,21 @@ describe('the most voices within 10 ms', () => {
     [[40, 0, 41, 42, 100], 3],
   ]) {
     it(`${JSON.stringify(times)} has ${most}`, () => assert.equal(mostWithin(times, 10), most));
+  }
+});
+
+describe('the most voices within 10 ms of a load', () => {
+  const onOutput = (output, ...times) => times.map((at) => ({ output, at }));
+  for (const [name, voices, voicesOnOutput, most] of [
+    // Set 10 ms apart on the output, started 7.5 ms apart by the page.
+    ['on one output, by its clock', [2860.5, 2868], onOutput(0, 2301.7, 2311.7), 1],
+    // Started 9.2 ms apart by the page, begun one rendering step (11.6 ms) apart.
+    ['a step apart on the output', [788.3, 797.5], onOutput(0, 261.2, 272.8), 1],
+    ['begun on the same sample', [100, 109], onOutput(0, 50, 50), 2],
+    ['on two outputs, by the page clock', [100, 105], [...onOutput(0, 50), ...onOutput(1, 90)], 2],
+    ['none', [], [], 0],
+  ]) {
+    it(name, () => assert.equal(mostVoicesIn10ms(voices, voicesOnOutput), most));
   }
 });
 

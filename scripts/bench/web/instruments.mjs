@@ -3,7 +3,14 @@
 
 /** The init script. Browser code: it may use nothing from this module. */
 export function instrument() {
-  const notes = { taps: [], voices: [], longTasks: [], mediaPlays: 0 };
+  const notes = {
+    taps: [],
+    voices: [],
+    voicesOnOutput: [],
+    outputs: 0,
+    longTasks: [],
+    mediaPlays: 0,
+  };
   Object.defineProperty(window, '__webBench', { value: notes });
   // Every file's arrival is kept, however many the page fetches.
   performance.setResourceTimingBufferSize(1000);
@@ -14,12 +21,26 @@ export function instrument() {
     passive: true,
   });
   // A voice: a buffer source started on a live output (an offline context's renders nothing
-  // that is heard).
+  // that is heard). It is timed twice: on the page's clock, from when it sounds (a start set
+  // ahead on the output's clock counts at that time); and on its output's clock, where voices
+  // truly begin. That clock moves in steps as the output renders, so the page's clock can put
+  // voices set 10 ms apart on the output closer together, or voices a step apart within 10 ms.
+  const outputs = new WeakMap();
   const { start } = AudioBufferSourceNode.prototype;
   AudioBufferSourceNode.prototype.start = function (...args) {
-    const at = performance.now();
+    const now = performance.now();
     const result = start.apply(this, args);
-    if (!(this.context instanceof OfflineAudioContext)) notes.voices.push(at);
+    const { context } = this;
+    // The clock goes on while the page runs, so it is read once, just after the start: a voice
+    // begins no earlier than where the clock then stands.
+    const clock = context.currentTime;
+    const at = Math.max(args[0] ?? 0, clock);
+    if (!(context instanceof OfflineAudioContext)) {
+      notes.voices.push(now + (at - clock) * 1000);
+      if (!outputs.has(context)) outputs.set(context, notes.outputs++);
+      // In whole microseconds: a start set 10 ms on is 10 ms on, not 9.999999.
+      notes.voicesOnOutput.push({ output: outputs.get(context), at: Math.round(at * 1e6) / 1e3 });
+    }
     return result;
   };
   // Sound some other way is no voice here, but is worth saying.
@@ -47,6 +68,7 @@ export function readNotes(page) {
       firstContentfulPaint: paint('first-contentful-paint'),
       taps: [...notes.taps],
       voices: [...notes.voices],
+      voicesOnOutput: [...notes.voicesOnOutput],
       longTasks: [...notes.longTasks],
       mediaPlays: notes.mediaPlays,
       resources: performance
