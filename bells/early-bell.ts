@@ -272,9 +272,27 @@ export function installEarlyBell({
     window.addEventListener(type, listener as EventListener, true);
   }
 
-  void load().catch(() => {
-    // The first tap fetches again, and says why if it fails again.
-  });
+  // The page's head preloads the sound (scripts/web/finish-export.mjs), so its bytes are on their
+  // way already; the fetch that takes them up waits for the first paint, as a fetch costs the page
+  // a few milliseconds that would otherwise hold that paint back. A tap before then fetches at
+  // once. (Not a frame requested for it, which would paint the page before its body is in.)
+  const fetchSoon = () =>
+    setTimeout(() =>
+      load().catch(() => {
+        // The first tap fetches again, and says why if it fails again.
+      }),
+    );
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    new PerformanceObserver((_, observer) => {
+      observer.disconnect();
+      fetchSoon();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    fetchSoon();
+  }
 
   const handle: EarlyBellHandle = {
     handOver() {

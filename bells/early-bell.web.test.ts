@@ -123,6 +123,7 @@ let installed: EarlyBellHandle[];
 let uncaught: unknown[];
 let modules: {
   installEarlyBell: typeof import('./early-bell').installEarlyBell;
+  installInHead: typeof import('./early-bell').installEarlyBell;
   audioEngine: typeof import('./audio-engine').audioEngine;
   wakeOnFirstGesture: typeof import('./audio-wake').wakeOnFirstGesture;
   useStrikeHandlers: typeof import('./strike').useStrikeHandlers;
@@ -156,7 +157,13 @@ function onAFreshPage() {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh for each page */
     const { installEarlyBell } = require('./early-bell') as typeof import('./early-bell');
     modules = {
+      // Installed in the page's head, which then paints: the sound's fetch waits for that.
       installEarlyBell: (given) => {
+        const handle = modules.installInHead(given);
+        jest.advanceTimersByTime(0);
+        return handle;
+      },
+      installInHead: (given) => {
         const handle = installEarlyBell(given);
         installed.push(handle);
         return handle;
@@ -214,8 +221,30 @@ async function readyEarlyBell() {
 describe('the early bell before the app has started', () => {
   onAFreshPage();
 
-  it('fetches the sound at once, and makes the output, suspended, only once the bytes are in', async () => {
-    modules.installEarlyBell(config);
+  it('fetches the sound once the page has painted, and makes the output, suspended, only once the bytes are in', async () => {
+    // The paint is seen by a paint observer where the browser has one.
+    const observers: ((entries: unknown, observer: { disconnect(): void }) => void)[] = [];
+    const disconnect = jest.fn();
+    page.PerformanceObserver = Object.assign(
+      class {
+        constructor(callback: (typeof observers)[number]) {
+          observers.push(callback);
+        }
+        observe = jest.fn();
+        disconnect = disconnect;
+      },
+      { supportedEntryTypes: ['paint', 'longtask'] },
+    );
+    try {
+      modules.installInHead(config);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(network.fetch).not.toHaveBeenCalled();
+      observers[0]!([], { disconnect });
+      expect(disconnect).toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(0);
+    } finally {
+      delete page.PerformanceObserver;
+    }
     expect(network.fetch.mock.calls).toEqual([[soundUrl]]);
     expect(FakeAudioContext.made).toHaveLength(0);
 

@@ -145,7 +145,11 @@ export function HomeScreen({ title }: HomeScreenProps) {
         onTransitionEnd={(closing) => setDrawerAt(closing ? 'closed' : 'open')}
         swipeEnabled={Platform.OS !== 'web'}
         overlayAccessibilityLabel="Close bell menu"
-        drawerStyle={[styles.drawer, reducedMotion ? stillOnTheWeb : undefined]}
+        drawerStyle={[
+          styles.drawer,
+          reducedMotion ? stillOnTheWeb : undefined,
+          started ? undefined : outOfTheFirstPaint,
+        ]}
         overlayStyle={reducedMotion ? stillOnTheWeb : undefined}
         renderDrawerContent={() => (
           <BellDrawer
@@ -193,6 +197,10 @@ export function HomeScreen({ title }: HomeScreenProps) {
     </View>
   );
 }
+
+// Until the page has started, nothing opens the drawer, and the pre-rendered page paints sooner
+// without laying it out.
+const outOfTheFirstPaint = Platform.OS === 'web' ? ({ display: 'none' } as const) : undefined;
 
 // The web drawer and its scrim slide and fade by CSS transitions; with less motion, they don't.
 // (The native drawer's spring follows the setting itself, through the patch in patches/.)

@@ -95,6 +95,9 @@ describe('the early bell script', () => {
   it("installs the early bell for the first bell of the list, fetching the export's copy of its sound", async () => {
     assert.doesNotMatch(script, /<\/script|^\s*(import|export)\b/m);
     const page = runInPage(script);
+    // Fetched once the page has painted (with no paint observer here, at the next task).
+    assert.deepEqual(page.fetched, []);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     assert.deepEqual(page.fetched, [firstSoundUrl]);
     assert.deepEqual(
       page.listeners.map(({ type, capture }) => [type, capture]),

@@ -33,7 +33,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW, getManifest } from 'workbox-build';
 
-import { earlyBellScript } from './early-bell.mjs';
+import { earlyBellConfig, earlyBellScript } from './early-bell.mjs';
 import { writeHostHeaders } from './headers.mjs';
 import { pruneStylesheet } from './page-styles.mjs';
 
@@ -197,8 +197,11 @@ for (const page of files.filter((file) => file.endsWith('.html'))) {
 
 // The home page rings its bell from the first paint, before the app's script has run: the early
 // bell (bells/early-bell.ts), inlined in its <head>. Only the pages that show the stage carry it.
-// Before the precache below, which records each page's revision.
+// Its sound is preloaded from the top of the page, so that its bytes are on their way before the
+// early bell runs, which leaves its fetch until after the first frame. Before the precache below,
+// which records each page's revision.
 const earlyBell = `<script>${earlyBellScript(dist)}</script>`;
+const soundPreload = `<link rel="preload" as="fetch" crossorigin href="${earlyBellConfig(dist).soundUrl}"/>`;
 const stagePages = files.filter(
   (file) =>
     file.endsWith('.html') &&
@@ -210,7 +213,13 @@ for (const page of stagePages) {
   const html = readFileSync(file, 'utf8');
   if (html.includes(earlyBell)) continue;
   if (!html.includes('</head>')) fail(`${page} has no </head> for the early bell`);
-  writeFileSync(file, html.replace('</head>', `${earlyBell}</head>`));
+  const charset = /<meta charSet="utf-8"\/>/i;
+  if (!charset.test(html))
+    fail(`${page} has no <meta charSet="utf-8"/> to preload its sound after`);
+  writeFileSync(
+    file,
+    html.replace(charset, (meta) => meta + soundPreload).replace('</head>', `${earlyBell}</head>`),
+  );
 }
 
 if (files.some((file) => /(^|\/)_sitemap(\.html)?$/.test(file))) {
@@ -226,13 +235,16 @@ if (bigFonts.length) fail(`fonts over 50 KB: ${bigFonts.join(', ')}`);
 // drawer's), and every file a page names in its HTML (the first screen's picture). Source maps
 // and the export's metadata stay out, and so do the router's own pictures (its default error and
 // sitemap screens, react-navigation's header glyphs), which the app never shows: it draws its own.
+// The early bell's preloaded sound stays a medium, kept as the others are.
 const namedByPages = new Set(
   files
     .filter((file) => file.endsWith('.html'))
     .flatMap((file) =>
-      [...readFileSync(path.join(dist, file), 'utf8').matchAll(/(?:href|src)="\/([^"?#]+)"/g)].map(
-        (match) => match[1],
-      ),
+      [
+        ...readFileSync(path.join(dist, file), 'utf8')
+          .replaceAll(/<link rel="preload" as="fetch"[^>]*>/g, '')
+          .matchAll(/(?:href|src)="\/([^"?#]+)"/g),
+      ].map((match) => match[1]),
     ),
 );
 // The media: the bells' sounds and large pictures that no page names. The worker keeps them in
