@@ -25,7 +25,12 @@ export type Voice = {
  * with the web page's early bell once the app has taken its output over, so that their rings are
  * spaced as one.
  */
-export type RingStarts = { last: number; lastHeldBack: number };
+export type RingStarts = {
+  last: number;
+  lastHeldBack: number;
+  /** The held-back rings that are still to come, or began less than a moment ago. */
+  nearHeldBack: number[];
+};
 
 /** The app's one door to the audio hardware; `audio-engine.ts` and its native twin implement it. */
 export type AudioEngine = {

@@ -75,7 +75,7 @@ function createVoice(sound: SoundBuffer): Voice {
 }
 
 export const audioEngine: AudioEngine = {
-  starts: { last: -Infinity, lastHeldBack: -Infinity },
+  starts: { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] },
   prepare,
   wake,
   decode,

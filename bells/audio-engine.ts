@@ -129,7 +129,7 @@ function createVoice(sound: SoundBuffer): Voice {
 }
 
 // The ring starts of an output of the app's own; those of the early bell's once it handed over.
-const ownStarts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity };
+const ownStarts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
 
 export const audioEngine: AudioEngine = {
   get starts() {

@@ -105,7 +105,7 @@ export function installEarlyBell({
   let wakingTapPending = false;
   // When the last ring starts, and the last held-back one, on the output's clock; handed over
   // with the output.
-  const starts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity };
+  const starts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
   let strikeKeyHeld = false;
 
   function makeOutput() {
@@ -180,28 +180,33 @@ export function installEarlyBell({
     }
     // A tap the page handed over late takes the next free place: heldBackMs after the last
     // held-back ring, togetherMs after any. A ring held back by the output or the sound keeps
-    // togetherMs from any ring, and only one of those starts per heldBackMs; a tap on time keeps
-    // togetherMs from the last held-back ring. The places are on the output's clock, and one
-    // still to come is set ahead on it: a timer would wait behind the page's next long task, and
-    // voices started within one step of that clock would begin on the same sample.
+    // togetherMs from any ring, and only one of those starts per heldBackMs; a tap on time rings
+    // now, or just after a held-back ring within togetherMs of now. The places are on the output's
+    // clock, and one still to come is set ahead on it: a timer would wait behind the page's next
+    // long task, and voices started within one step of that clock would begin on the same sample.
     const { context, stage } = output!;
     const now = performance.now();
     const clock = context.currentTime;
-    const apart = (ms: number) => ms / 1000;
+    const together = settings.togetherMs / 1000;
     const heldBack = now - tappedAt > settings.heldBackMs;
-    if (!handedOverLate && heldBack && clock - starts.lastHeldBack < apart(settings.heldBackMs)) {
+    if (!handedOverLate && heldBack && clock - starts.lastHeldBack < settings.heldBackMs / 1000) {
       throw new RingDropped('another held-back tap rang at that moment');
     }
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    const startsAt = Math.max(
-      clock,
-      handedOverLate
-        ? Math.max(
-            starts.lastHeldBack + apart(settings.heldBackMs),
-            starts.last + apart(settings.togetherMs),
-          )
-        : (heldBack ? starts.last : starts.lastHeldBack) + apart(settings.togetherMs),
-    );
+    let startsAt = clock;
+    if (handedOverLate) {
+      startsAt = Math.max(
+        clock,
+        starts.lastHeldBack + settings.heldBackMs / 1000,
+        starts.last + together,
+      );
+    } else if (heldBack) {
+      startsAt = Math.max(clock, starts.last + together);
+    } else {
+      for (const held of [...starts.nearHeldBack].sort((a, b) => a - b)) {
+        if (Math.abs(startsAt - held) < together) startsAt = held + together;
+      }
+    }
     const soundsAt = now + (startsAt - clock) * 1000;
     if (soundsAt > deadline) throw new RingDropped('another held-back tap rang at that moment');
     const source = context.createBufferSource();
@@ -212,7 +217,12 @@ export function installEarlyBell({
     // It begins no earlier than where the clock stands now: the clock goes on while the page runs.
     const begins = Math.max(startsAt, context.currentTime);
     starts.last = Math.max(starts.last, begins);
-    if (soundsAt - tappedAt > settings.heldBackMs) starts.lastHeldBack = begins;
+    const near = starts.nearHeldBack.filter((held) => held > clock - together);
+    if (soundsAt - tappedAt > settings.heldBackMs) {
+      starts.lastHeldBack = Math.max(starts.lastHeldBack, begins);
+      near.push(begins);
+    }
+    starts.nearHeldBack = near;
   }
 
   function ring(event: Event) {
@@ -301,6 +311,9 @@ export function installEarlyBell({
         for (const [type, listener] of listeners) {
           window.removeEventListener(type, listener as EventListener, true);
         }
+        // Taken over before the page's first paint: the sound's fetch starts now, so that the app
+        // goes on with it rather than fetching it a second time.
+        if (!sound && !loading) load().catch(() => {});
       }
       return {
         output,

@@ -225,12 +225,13 @@ describe('the early bell before the app has started', () => {
     // The paint is seen by a paint observer where the browser has one.
     const observers: ((entries: unknown, observer: { disconnect(): void }) => void)[] = [];
     const disconnect = jest.fn();
+    const observe = jest.fn();
     page.PerformanceObserver = Object.assign(
       class {
         constructor(callback: (typeof observers)[number]) {
           observers.push(callback);
         }
-        observe = jest.fn();
+        observe = observe;
         disconnect = disconnect;
       },
       { supportedEntryTypes: ['paint', 'longtask'] },
@@ -239,6 +240,7 @@ describe('the early bell before the app has started', () => {
       modules.installInHead(config);
       await jest.advanceTimersByTimeAsync(100);
       expect(network.fetch).not.toHaveBeenCalled();
+      expect(observe).toHaveBeenCalledWith({ type: 'paint', buffered: true });
       observers[0]!([], { disconnect });
       expect(disconnect).toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(0);
@@ -389,9 +391,9 @@ describe('the early bell before the app has started', () => {
     // would hold up.
     for (const ago of [200, 150, 100]) press(stage(), 'pointerdown', { ago });
     expect(delays()).toEqual([0, 50, 100]);
-    // A tap on time keeps 10 ms from the last of them.
+    // A tap on time keeps 10 ms from the one beginning now, and does not wait behind the rest.
     press(stage(), 'pointerdown');
-    expect(delays()).toEqual([0, 50, 100, 110]);
+    expect(delays()).toEqual([0, 50, 100, 10]);
     await jest.advanceTimersByTimeAsync(0);
     expect(lines).toEqual([]);
     // A late tap whose next place would come after its deadline is dropped.
@@ -402,6 +404,26 @@ describe('the early bell before the app has started', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(voices()).toHaveLength(5);
     expect(lines).toEqual([line('another held-back tap rang at that moment')]);
+  });
+
+  it('counts a voice started now from where the clock stands after its start, which goes on meanwhile', async () => {
+    await readyEarlyBell();
+    // The output renders a step while the first voice is being started.
+    const { createBufferSource } = output();
+    jest.spyOn(output(), 'createBufferSource').mockImplementationOnce(() => {
+      const source = createBufferSource.call(output());
+      const { start } = source;
+      source.start = (...args: number[]) => {
+        const made = start(...args);
+        output().currentTime += 0.0087;
+        return made;
+      };
+      return source;
+    });
+    press(stage(), 'pointerdown', { ago: 200 });
+    // A tap on time in that same step: 10 ms after where the late one began.
+    press(stage(), 'pointerdown');
+    expect(voices()[1]!.started[0]![0]).toBeCloseTo(0.0287, 9);
   });
 
   it('a sound that fails to load says why, goes uncaught, and the next tap fetches it again', async () => {
@@ -451,14 +473,22 @@ describe('the hand-over', () => {
     expect(lines).toEqual([]);
   });
 
-  it('hands over the sound still on its way, and makes no output once handed over', async () => {
-    const handle = modules.installEarlyBell(config);
-    const { sound, output: none } = handle.handOver();
-    expect(none).toBeNull();
-    network.calls[0]!.respond();
-    await expect(sound).resolves.toMatchObject({ name: 'decoded offline' });
-    expect(FakeAudioContext.made).toHaveLength(0);
-  });
+  it.each([
+    ['after the first paint', () => modules.installEarlyBell(config)],
+    ['before the first paint', () => modules.installInHead(config)],
+  ])(
+    'hands over the sound still on its way %s, fetched once, and makes no output once handed over',
+    async (_, install) => {
+      const handle = install();
+      const { sound, output: none } = handle.handOver();
+      expect(none).toBeNull();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(network.fetch).toHaveBeenCalledTimes(1);
+      network.calls[0]!.respond();
+      await expect(sound).resolves.toMatchObject({ name: 'decoded offline' });
+      expect(FakeAudioContext.made).toHaveLength(0);
+    },
+  );
 });
 
 describe('the app taking over from the early bell', () => {

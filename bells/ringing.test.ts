@@ -28,7 +28,7 @@ const mockEngine = {
     reject(e: Error): void;
   }[],
   running: true,
-  starts: { last: -Infinity, lastHeldBack: -Infinity },
+  starts: { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] },
   /** Rings waiting for a stalled output, answered when a test starts it or at their time. */
   waitingForOutput: [] as ((running: boolean) => void)[],
   prepare: jest.fn(),
@@ -118,7 +118,7 @@ beforeEach(() => {
   mockEngine.pendingDecodes = [];
   mockEngine.running = true;
   mockEngine.waitingForOutput = [];
-  mockEngine.starts = { last: -Infinity, lastHeldBack: -Infinity };
+  mockEngine.starts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -126,6 +126,8 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   log.mockRestore();
+  // A test may set the output's clock by hand.
+  if (jest.isMockFunction(mockEngine.clock)) mockEngine.clock.mockRestore();
 });
 
 async function decodeNext(soundPath: string, buffer: SoundBuffer) {
@@ -390,14 +392,18 @@ describe('a ring that cannot start at once', () => {
     expect(log.mock.calls).toEqual(
       Array(6).fill(['Could not ring audio/reception.mp3: it could not start within 500 ms']),
     );
-    // A tap on time keeps 10 ms from the last held-back ring, still to come...
+    // A tap on time keeps 10 ms from the held-back ring beginning now, not behind the backlog...
     ringing.ringBell('audio/reception.mp3');
-    expect(soundsAfter()).toEqual([0, 50, 60]);
-    // ...and once that is past, taps on time ring at once, however quick.
-    await jest.advanceTimersByTimeAsync(100);
+    expect(soundsAfter()).toEqual([0, 50, 10]);
+    // ...and 48 ms on, from the one still to come.
+    await jest.advanceTimersByTimeAsync(48);
+    ringing.ringBell('audio/reception.mp3');
+    expect(soundsAfter()).toEqual([0, 50, 10, 60]);
+    // Once those are past, taps on time ring at once, however quick.
+    await jest.advanceTimersByTimeAsync(52);
     ringing.ringBell('audio/reception.mp3');
     ringing.ringBell('audio/reception.mp3');
-    expect(soundsAfter()).toEqual([0, 50, 60, 100, 100]);
+    expect(soundsAfter()).toEqual([0, 50, 10, 60, 100, 100]);
     expect(log).toHaveBeenCalledTimes(6);
   });
 
@@ -423,6 +429,21 @@ describe('a ring that cannot start at once', () => {
     const [first, second] = mockEngine.voices;
     expect(first!.at).toBe(0);
     expect(second!.at).toBeCloseTo(7.01, 9);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('starts a ring held back by its sound 10 ms after a ring that just began', async () => {
+    await decoded('audio/doorbell.mp3');
+    await jest.advanceTimersByTimeAsync(5000);
+    const from = performance.now();
+    ringing.ringBell('audio/reception.mp3');
+    await jest.advanceTimersByTimeAsync(60);
+    ringing.ringBell('audio/doorbell.mp3');
+    await jest.advanceTimersByTimeAsync(2);
+    await decodeNext('audio/reception.mp3', fakeBuffer('reception'));
+    const [doorbell, reception] = mockEngine.voices;
+    expect(Math.round(doorbell!.soundsAt! - from)).toBe(60);
+    expect(reception!.at! * 1000 - from).toBeCloseTo(70, 6);
     expect(log).not.toHaveBeenCalled();
   });
 

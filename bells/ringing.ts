@@ -90,8 +90,8 @@ const { firstRingDeadlineMs } = ringSettings;
  * in any such span, the rest are dropped. Those of the second, taps the page hands over together
  * once it is free, each take the next free place while their deadline allows: this far after the
  * last held-back ring and `togetherMs` after any. A ring held back by a wait keeps `togetherMs`
- * from any ring too, and a tap on time from the last held-back one. So taps delivered together
- * never strike together.
+ * from any ring too, and a tap on time from the held-back ones. So taps delivered together never
+ * strike together.
  *
  * The places are on the output's clock, and a ring whose place is still to come is started at
  * once, set ahead on that clock. A timer would wait behind the busy page's next long task, which
@@ -108,15 +108,23 @@ type Lateness = 'onTime' | 'heldBack' | 'handedOverLate';
  * record of them (`audioEngine.starts`), which on the web is the early bell's once the app has
  * taken its output over.
  */
-function freePlace(lateness: Lateness): number {
-  const { last, lastHeldBack } = audioEngine.starts;
+function freePlace(lateness: Lateness, clock: number): number {
+  const { last, lastHeldBack, nearHeldBack } = audioEngine.starts;
+  const together = togetherMs / 1000;
   switch (lateness) {
     case 'handedOverLate':
-      return Math.max(lastHeldBack + heldBackMs / 1000, last + togetherMs / 1000);
+      return Math.max(clock, lastHeldBack + heldBackMs / 1000, last + together);
     case 'heldBack':
-      return last + togetherMs / 1000;
-    case 'onTime':
-      return lastHeldBack + togetherMs / 1000;
+      return Math.max(clock, last + together);
+    case 'onTime': {
+      // Now, unless a held-back ring begins within `togetherMs` of now: then just after it. Those
+      // are `heldBackMs` apart, so a tap on time never waits behind a whole backlog.
+      let place = clock;
+      for (const held of [...nearHeldBack].sort((a, b) => a - b)) {
+        if (Math.abs(place - held) < together) place = held + together;
+      }
+      return place;
+    }
   }
 }
 
@@ -220,9 +228,9 @@ export class RingPlayer {
       throw new RingDropped('another held-back tap rang at that moment');
     }
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    const startsAt = Math.max(
+    const startsAt = freePlace(
+      handedOverLate ? 'handedOverLate' : heldBack ? 'heldBack' : 'onTime',
       clock,
-      freePlace(handedOverLate ? 'handedOverLate' : heldBack ? 'heldBack' : 'onTime'),
     );
     // When it will sound, on the page's clock.
     const soundsAt = now + (startsAt - clock) * 1000;
@@ -230,11 +238,15 @@ export class RingPlayer {
     // Nothing waits between here and the start, so that no other ring takes this place.
     this.start(sound, startsAt > clock ? startsAt : 0);
     // A voice begins no earlier than where the clock stands once it is started: the clock goes on
-    // while the page runs. A ring on time may begin before a held-back one still to come, which
-    // stays the last.
+    // while the page runs. A ring may begin before one still to come, which stays the last.
     const begins = Math.max(startsAt, audioEngine.clock());
     starts.last = Math.max(starts.last, begins);
-    if (soundsAt - tappedAt > heldBackMs) starts.lastHeldBack = begins;
+    const near = starts.nearHeldBack.filter((held) => held > clock - togetherMs / 1000);
+    if (soundsAt - tappedAt > heldBackMs) {
+      starts.lastHeldBack = Math.max(starts.lastHeldBack, begins);
+      near.push(begins);
+    }
+    starts.nearHeldBack = near;
   }
 
   private start({ buffer, onset }: PreparedSound, at: number): void {

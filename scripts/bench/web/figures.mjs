@@ -47,10 +47,11 @@ export function mostWithin(times, spanMs) {
  */
 export function mostVoicesIn10ms(voices, voicesOnOutput) {
   const onOne = voicesOnOutput.every((voice) => voice.output === voicesOnOutput[0].output);
+  // In whole microseconds, so that voices set 10 ms apart are never 9.999999 ms apart.
   return onOne
     ? mostWithin(
-        voicesOnOutput.map((voice) => voice.at),
-        10,
+        voicesOnOutput.map((voice) => Math.round(voice.at * 1000)),
+        10_000,
       )
     : mostWithin(voices, 10);
 }

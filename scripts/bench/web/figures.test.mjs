@@ -166,6 +166,8 @@ describe('the most voices within 10 ms of a load', () => {
     // Started 9.2 ms apart by the page, begun one rendering step (11.6 ms) apart.
     ['a step apart on the output', [788.3, 797.5], onOutput(0, 261.2, 272.8), 1],
     ['begun on the same sample', [100, 109], onOutput(0, 50, 50), 2],
+    // 2051.3248 - 2041.3248 is 9.999999999999773 in floating point.
+    ['set 10 ms apart, whatever the rounding', [0, 20], onOutput(0, 2041.3248, 2051.3248), 1],
     ['on two outputs, by the page clock', [100, 105], [...onOutput(0, 50), ...onOutput(1, 90)], 2],
     ['none', [], [], 0],
   ]) {

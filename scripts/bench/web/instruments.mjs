@@ -38,7 +38,7 @@ export function instrument() {
     if (!(context instanceof OfflineAudioContext)) {
       notes.voices.push(now + (at - clock) * 1000);
       if (!outputs.has(context)) outputs.set(context, notes.outputs++);
-      // In whole microseconds: a start set 10 ms on is 10 ms on, not 9.999999.
+      // In milliseconds, to the microsecond.
       notes.voicesOnOutput.push({ output: outputs.get(context), at: Math.round(at * 1e6) / 1e3 });
     }
     return result;
