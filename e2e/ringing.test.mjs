@@ -22,10 +22,14 @@ function instrumentAudio() {
   window.voices = []; // as the shared helpers read them
   const { start, stop } = AudioBufferSourceNode.prototype;
   AudioBufferSourceNode.prototype.start = function (...args) {
-    record.started.push({ args, duration: this.buffer?.duration ?? null, at: performance.now() });
+    const at = performance.now();
+    const result = start.apply(this, args);
+    // Where it begins on its output's clock: no earlier than where that clock stands now.
+    const begins = Math.max(args[0] ?? 0, this.context.currentTime);
+    record.started.push({ args, duration: this.buffer?.duration ?? null, at, begins });
     window.voices.push(this.buffer?.duration ?? null);
     this.addEventListener('ended', () => record.ended++);
-    return start.apply(this, args);
+    return result;
   };
   AudioBufferSourceNode.prototype.stop = function (...args) {
     record.stopped++;
@@ -232,6 +236,56 @@ describe('ringing in the browser', () => {
     // And the bell rings again as soon as the output runs.
     await stage.click();
     await page.waitForFunction(() => window.__sources.started.length === 2);
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('rings the taps a busy page hands over together in turn, 50 ms apart on the output clock, even with another long task next', async () => {
+    const page = await openStage();
+    const lines = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Could not ring')) lines.push(message.text());
+    });
+    await allSoundsFetched(page);
+    const stage = page.getByRole('button', { name: 'Ring Reception' });
+    await stage.click(); // the output now exists and runs
+    await page.waitForFunction(() => window.__sources.started.length === 1);
+    const { x, y } = await stageCentre(page);
+    // The page is busy for 0.35 s, and has another 0.3 s task queued behind it, as while it loads
+    // and hydrates. Three presses 100 ms apart wait for the first task and are handed over
+    // together, about 350, 250 and 150 ms after their touches: a ring left to a timer would wait
+    // out the second task too, past its 0.5 s.
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(() => {
+      const busy = (ms) => {
+        const until = performance.now() + ms;
+        while (performance.now() < until);
+      };
+      setTimeout(() => {
+        busy(350);
+        setTimeout(() => busy(300));
+      });
+    });
+    const presses = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const type of ['mousePressed', 'mouseReleased']) {
+        presses.push(
+          cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }),
+        );
+      }
+    }
+    await Promise.all(presses);
+    await page.waitForTimeout(1500); // past every ring's deadline
+    assert.deepEqual(lines, []);
+    const begins = (await sources(page)).started.slice(1).map((source) => source.begins);
+    assert.equal(begins.length, 3, 'every press rang');
+    for (let i = 1; i < begins.length; i++) {
+      const apart = begins[i] - begins[i - 1];
+      assert.ok(
+        apart > 0.049,
+        `voices ${i} and ${i + 1} begin ${(apart * 1000).toFixed(1)} ms apart`,
+      );
+    }
     assert.deepEqual(page.problems, []);
   });
 
