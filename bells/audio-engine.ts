@@ -68,18 +68,13 @@ function wake(): void {
 // rate still plays, resampled by its source.
 let decoder: OfflineAudioContext | null = null;
 
-// The early bell's sound once it has failed: from then on it is fetched like any other.
-let failedEarlySound: unknown = null;
-
 async function decode(soundPath: string): Promise<SoundBuffer> {
   const early = earlyBellHandOver();
-  if (early?.soundPath === soundPath && early.sound && early.sound !== failedEarlySound) {
-    const handed = early.sound;
+  if (early?.soundPath === soundPath && early.sound) {
     try {
-      return await handed;
+      return await early.sound;
     } catch {
       // Fetched again below, which says why if it fails again.
-      failedEarlySound = handed;
     }
   }
   return fetchAndDecode(soundPath);

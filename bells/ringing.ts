@@ -3,7 +3,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { leaveUncaught, reasonOf } from '@/shell/uncaught';
 
 import { audioEngine } from './audio-engine';
-import type { SoundBuffer, Voice } from './audio-engine-types';
+import type { RingStarts, SoundBuffer, Voice } from './audio-engine-types';
 // Shared with the web page's early bell (early-bell.ts), which rings by the same deadlines.
 import ringSettings from './ring-settings.json';
 
@@ -108,8 +108,11 @@ type Lateness = 'onTime' | 'heldBack' | 'handedOverLate';
  * record of them (`audioEngine.starts`), which on the web is the early bell's once the app has
  * taken its output over.
  */
-function freePlace(lateness: Lateness, clock: number): number {
-  const { last, lastHeldBack, nearHeldBack } = audioEngine.starts;
+function freePlace(
+  { last, lastHeldBack, nearHeldBack }: RingStarts,
+  lateness: Lateness,
+  clock: number,
+): number {
   const together = togetherMs / 1000;
   switch (lateness) {
     case 'handedOverLate':
@@ -229,6 +232,7 @@ export class RingPlayer {
     }
     if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
     const startsAt = freePlace(
+      starts,
       handedOverLate ? 'handedOverLate' : heldBack ? 'heldBack' : 'onTime',
       clock,
     );

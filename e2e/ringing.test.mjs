@@ -98,6 +98,23 @@ async function allSoundsFetched(page) {
   );
 }
 
+/**
+ * The stage once every sound is in and one ring has made the output run; `lines` gathers the
+ * page's "Could not ring" lines from then on.
+ */
+async function rungOnce() {
+  const page = await openStage();
+  const lines = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Could not ring')) lines.push(message.text());
+  });
+  await allSoundsFetched(page);
+  const stage = page.getByRole('button', { name: 'Ring Reception' });
+  await stage.click();
+  await page.waitForFunction(() => window.__sources.started.length === 1);
+  return { page, stage, lines };
+}
+
 async function stageCentre(page, name = 'Reception') {
   const box = await page.getByRole('button', { name: `Ring ${name}` }).boundingBox();
   return { x: box.x + box.width / 2, y: box.y + box.height - 40 };
@@ -212,15 +229,7 @@ describe('ringing in the browser', () => {
   });
 
   it('drops the taps a stalled output cannot play, with a line each, and none sounds later', async () => {
-    const page = await openStage();
-    const lines = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('Could not ring')) lines.push(message.text());
-    });
-    await allSoundsFetched(page);
-    const stage = page.getByRole('button', { name: 'Ring Reception' });
-    await stage.click(); // the output now exists and runs
-    await page.waitForFunction(() => window.__sources.started.length === 1);
+    const { page, stage, lines } = await rungOnce();
     await page.evaluate(() => window.__holdOutput());
     for (let i = 0; i < 20; i++) await stage.click({ delay: 0 });
     // Longer than the 2 s that the tap waking the output may wait.
@@ -240,15 +249,7 @@ describe('ringing in the browser', () => {
   });
 
   it('rings the taps a busy page hands over together in turn, 50 ms apart on the output clock, even with another long task next', async () => {
-    const page = await openStage();
-    const lines = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('Could not ring')) lines.push(message.text());
-    });
-    await allSoundsFetched(page);
-    const stage = page.getByRole('button', { name: 'Ring Reception' });
-    await stage.click(); // the output now exists and runs
-    await page.waitForFunction(() => window.__sources.started.length === 1);
+    const { page, lines } = await rungOnce();
     const { x, y } = await stageCentre(page);
     // The page is busy for 0.35 s, and has another 0.3 s task queued behind it, as while it loads
     // and hydrates. Three presses 100 ms apart wait for the first task and are handed over

@@ -1,12 +1,11 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { channels } from '@/shell/frame/colour';
+import { withAlpha } from '@/shell/frame/colour';
 import { primaryTextColor } from '@/shell/frame/theme';
 
-const [red, green, blue] = channels(primaryTextColor);
 /** Paper's pressed tint for a text button: its label's colour, faint. */
-const rippleColor = `rgba(${red}, ${green}, ${blue}, 0.12)`;
+const rippleColor = withAlpha(primaryTextColor, 0.12);
 const radius = 20;
 
 type TextButtonProps = {

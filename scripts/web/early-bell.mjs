@@ -3,13 +3,14 @@
 // bells/bell-list.json, the one a fresh page shows. The page inlines it in its head, so that the
 // stage rings from the first paint, long before the app's bundle has loaded and started.
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minify_sync as minifySync } from 'terser';
 import ts from 'typescript';
 
 import { readBellList } from '../lib/bell-list.mjs';
+import { listFiles } from '../lib/files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const sourcePath = path.join(root, 'bells/early-bell.ts');
@@ -17,14 +18,6 @@ const settingsPath = path.join(root, 'bells/ring-settings.json');
 
 /** The stage's tap surface, by the test ID bells/stage.tsx gives it. */
 const stageSelector = '[data-testid="stage-tap"]';
-
-/** Every file of `dir`, as paths relative to it with forward slashes. */
-function listFiles(dir, prefix = '') {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const relative = prefix + entry.name;
-    return entry.isDirectory() ? listFiles(path.join(dir, entry.name), relative + '/') : [relative];
-  });
-}
 
 const digest = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
@@ -79,31 +72,7 @@ const asScript = (context) => (file) => {
     }
     // The `export {}` that keeps a module a module once its type exports have gone.
     if (ts.isExportDeclaration(node) || ts.isExportAssignment(node)) return [];
-    if (ts.isFunctionDeclaration(node)) {
-      return factory.updateFunctionDeclaration(
-        node,
-        withoutExport(node),
-        node.asteriskToken,
-        node.name,
-        node.typeParameters,
-        node.parameters,
-        node.type,
-        node.body,
-      );
-    }
-    if (ts.isClassDeclaration(node)) {
-      return factory.updateClassDeclaration(
-        node,
-        withoutExport(node),
-        node.name,
-        node.typeParameters,
-        node.heritageClauses,
-        node.members,
-      );
-    }
-    if (ts.isVariableStatement(node)) {
-      return factory.updateVariableStatement(node, withoutExport(node), node.declarationList);
-    }
+    if (ts.canHaveModifiers(node)) return factory.replaceModifiers(node, withoutExport(node));
     return node;
   });
   return factory.updateSourceFile(file, statements);
@@ -113,8 +82,7 @@ const asScript = (context) => (file) => {
  * The minified script (no <script> tags) that installs the early bell on a page of the export in
  * `distDir`.
  */
-export function earlyBellScript(distDir) {
-  const config = earlyBellConfig(distDir);
+export function earlyBellScript(distDir, config = earlyBellConfig(distDir)) {
   const { outputText, diagnostics } = ts.transpileModule(readFileSync(sourcePath, 'utf8'), {
     fileName: sourcePath,
     reportDiagnostics: true,

@@ -33,6 +33,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW, getManifest } from 'workbox-build';
 
+import { listFiles } from '../lib/files.mjs';
 import { earlyBellConfig, earlyBellScript } from './early-bell.mjs';
 import { writeHostHeaders } from './headers.mjs';
 import { pruneStylesheet } from './page-styles.mjs';
@@ -40,14 +41,6 @@ import { pruneStylesheet } from './page-styles.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = path.resolve(process.argv[2] ?? process.env.WEB_DIST ?? path.join(root, 'dist'));
 const fontLimit = 50 * 1024;
-
-/** Every file of the export, as paths relative to it with forward slashes. */
-function listFiles(dir, prefix = '') {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const relative = prefix + entry.name;
-    return entry.isDirectory() ? listFiles(path.join(dir, entry.name), relative + '/') : [relative];
-  });
-}
 
 const hashOf = (text) => createHash('sha256').update(text).digest('hex').slice(0, 16);
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -200,8 +193,9 @@ for (const page of files.filter((file) => file.endsWith('.html'))) {
 // Its sound is preloaded from the top of the page, so that its bytes are on their way before the
 // early bell runs, which leaves its fetch until after the first frame. Before the precache below,
 // which records each page's revision.
-const earlyBell = `<script>${earlyBellScript(dist)}</script>`;
-const soundPreload = `<link rel="preload" as="fetch" crossorigin href="${earlyBellConfig(dist).soundUrl}"/>`;
+const earlyBellSettings = earlyBellConfig(dist);
+const earlyBell = `<script>${earlyBellScript(dist, earlyBellSettings)}</script>`;
+const soundPreload = `<link rel="preload" as="fetch" crossorigin href="${earlyBellSettings.soundUrl}"/>`;
 const stagePages = files.filter(
   (file) =>
     file.endsWith('.html') &&
