@@ -7,7 +7,7 @@ import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
 import { bellTheme, bluePrimary } from '@/shell/frame/theme';
 import { appDescription } from '@/shell/frame/names';
 import { pictureSource } from '@/shell/frame/packaged-assets';
-import { assetUri, iconFont, prerenderedAttribute } from '@/shell/web/web-page';
+import { assetUri, iconFont, pageHistoryScript, prerenderedAttribute } from '@/shell/web/web-page';
 
 const iconFontUri = assetUri(iconFont.source);
 const firstPictureUri = assetUri(pictureSource(pictureAssetPath(createBellCatalogue(), 0)));
@@ -45,6 +45,7 @@ export default function Root({ children }: PropsWithChildren) {
     <html lang="en-US" {...prerendered}>
       <head>
         <meta charSet="utf-8" />
+        <script dangerouslySetInnerHTML={{ __html: pageHistoryScript }} />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
         <meta name="description" content={appDescription} />

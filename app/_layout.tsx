@@ -14,7 +14,11 @@ import { UpdateNotice } from '@/shell/frame/update-notice';
 import { PaperIcon } from '@/shell/icons/icons';
 import { useReducedMotion } from '@/shell/layers/reduced-motion';
 import { PageTitle } from '@/shell/web/document-title';
-import { useEndOfHydration, useShownInPrerender } from '@/shell/web/static-render';
+import {
+  useEndOfHydration,
+  useRouterListens,
+  useShownInPrerender,
+} from '@/shell/web/static-render';
 
 // A deep link to "/info" still gets the home screen beneath it, so back always leads home.
 export const unstable_settings = { initialRouteName: 'index' };
@@ -42,6 +46,7 @@ const navigationTheme = {
 export default function BellApp() {
   useShownInPrerender(firstPicture);
   useEndOfHydration();
+  useRouterListens();
   const fontScale = useFontScale();
   const reducedMotion = useReducedMotion();
   const theme = useMemo(() => appTheme({ fontScale, reducedMotion }), [fontScale, reducedMotion]);

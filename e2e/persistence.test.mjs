@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, setUpApp } from './harness.mjs';
+import { appStarted, byTestId, setUpApp } from './harness.mjs';
 import { chooseBell, expectCurrentBell } from './helpers.mjs';
 
 const app = setUpApp();
@@ -17,9 +17,10 @@ async function openInfo(page) {
   await byTestId(page, 'info-screen').waitFor();
 }
 
-/** Back on the home screen, showing `name` on the stage. */
+/** Back on the home screen, showing `name` on the stage, its app started. */
 async function home(page, name) {
   await atPath(page, '/');
+  await appStarted(page);
   await page.getByRole('button', { name: `Ring ${name}` }).waitFor();
   assert.equal(await stageName(page), name);
 }
@@ -79,6 +80,22 @@ describe('the chosen bell in the browser', () => {
     await openInfo(page);
     await page.goBack();
     await home(page, 'Door bell');
+    assert.deepEqual(page.problems, []);
+  });
+
+  it('goes back home from a reloaded "/info" whose app has not started yet', async () => {
+    const page = await app.open('/');
+    await openInfo(page);
+    // The reloaded page's script held back, as on a slow connection, until Back has been pressed.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', (route) => held.then(() => route.continue()));
+    await page.reload({ waitUntil: 'commit' });
+    await byTestId(page, 'info-screen').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    release();
+    await home(page, 'Reception');
+    assert.equal(await byTestId(page, 'info-screen').count(), 0);
     assert.deepEqual(page.problems, []);
   });
 });

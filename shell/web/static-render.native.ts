@@ -5,6 +5,8 @@ export function prepareHydration(): void {}
 
 export function useEndOfHydration(): void {}
 
+export function useRouterListens(): void {}
+
 export function useShownInPrerender(_source: ImageSourcePropType): void {}
 
 /** An app's controls answer from its first frame. */

@@ -116,6 +116,18 @@ export function useEndOfHydration(): void {
 }
 
 /**
+ * Called by the root layout, inside the router, which has subscribed to the browser's history by
+ * the time this effect runs: from then on the page's own script (`pageHistoryScript`) leaves Back
+ * and Forward to the router. A step made in the moment between is followed by both, and the page
+ * the reload brings shows the same screen the router went to.
+ */
+export function useRouterListens(): void {
+  useEffect(() => {
+    window.__tinkoraRouterListens?.();
+  }, []);
+}
+
+/**
  * Draws `source` in the pre-rendered page, and in the first render that hydrates it: called by the
  * root layout, it marks the picture as loaded as the root first renders, before the screens do.
  * The server renders the root layout and the routes but never runs start-up, so this cannot be

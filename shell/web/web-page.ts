@@ -5,6 +5,26 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 /** Put on <html> by the pre-rendered page; removed once the page has hydrated. */
 export const prerenderedAttribute = 'data-prerendered';
 
+/**
+ * The pre-rendered page's first script. A Back or Forward within the page's own entries (a reload
+ * keeps them one document) only changes the address until the router listens: the page would go
+ * on showing the screen it was drawn with, and the router then write that screen's address back
+ * over the one the browser went to. So until the app calls `window.__tinkoraRouterListens()`, a
+ * step through the history that leaves the page's address loads the page at the new one.
+ */
+export const pageHistoryScript =
+  '(()=>{const at=()=>location.pathname+location.search,drawn=at(),' +
+  'follow=()=>{at()!==drawn&&location.reload()};' +
+  'addEventListener("popstate",follow);' +
+  'window.__tinkoraRouterListens=()=>removeEventListener("popstate",follow)})()';
+
+declare global {
+  interface Window {
+    /** Set by the pre-rendered page's `pageHistoryScript`: the router follows the history now. */
+    __tinkoraRouterListens?: () => void;
+  }
+}
+
 /** The app's icon font on the web: the page declares it, the glyphs draw with it. */
 export const iconFont = {
   family: 'TinkoraIcons',
