@@ -42,6 +42,12 @@ export type AudioEngine = {
   wake(): void;
   /** Reads a packaged sound ("audio/x.mp3") and decodes it; works before the output exists. */
   decode(soundPath: string): Promise<SoundBuffer>;
+  /**
+   * What the output's earlier owner did with a sound before the app rang it: on the web, the
+   * pre-rendered page's early bell, which fetches and decodes the first bell's sound and may ring
+   * it. Null for any other sound, and on Android and iOS.
+   */
+  handedOver(soundPath: string): { decoded: SoundBuffer | null; tapped: boolean } | null;
   /** True as soon as the output is running; false if it is not running within `withinMs`. */
   whenRunning(withinMs: number): Promise<boolean>;
   /** True when a voice started now would be heard now: the output runs and its clock goes. */

@@ -79,6 +79,8 @@ export const audioEngine: AudioEngine = {
   prepare,
   wake,
   decode,
+  // An app has no page before it whose bell could have rung.
+  handedOver: () => null,
   whenRunning,
   isRunning,
   clock,

@@ -89,6 +89,13 @@ async function fetchAndDecode(soundPath: string): Promise<SoundBuffer> {
   return decoder.decodeAudioData(bytes);
 }
 
+function handedOver(soundPath: string) {
+  const early = earlyBellHandOver();
+  if (early?.soundPath !== soundPath) return null;
+  const { sound } = early;
+  return { decoded: sound instanceof Promise ? null : sound, tapped: early.tapped };
+}
+
 /**
  * Whether a voice started now is heard: the output says it runs and its clock has started. Some
  * engines report a running output a little before any sound comes out of it, and a voice started
@@ -133,6 +140,7 @@ export const audioEngine: AudioEngine = {
   prepare,
   wake,
   decode,
+  handedOver,
   whenRunning,
   isRunning,
   clock,

@@ -51,8 +51,13 @@ export type EarlyBellHandOver = {
    */
   output: { context: AudioContext; stage: GainNode } | null;
   soundPath: string;
-  /** The sound, decoded or on its way; null while no fetch of it is under way or done. */
-  sound: AudioBuffer | Promise<AudioBuffer> | null;
+  /**
+   * The sound, decoded or on its way; null while no fetch of it is under way or done. Read when
+   * needed: a sound on its way at the hand-over is the decoded one once it is in.
+   */
+  readonly sound: AudioBuffer | Promise<AudioBuffer> | null;
+  /** Whether the stage had a tap, the sound's first and only slow one, before the hand-over. */
+  tapped: boolean;
   /** Whether the early bell rang this pointer or key event, which the app must not ring again. */
   wasRungEarly(event: object): boolean;
   /**
@@ -318,7 +323,10 @@ export function installEarlyBell({
       return {
         output,
         soundPath,
-        sound: sound ?? loading,
+        get sound() {
+          return sound ?? loading;
+        },
+        tapped: firstTapped,
         wasRungEarly: (event) => rung.has(event),
         strikeKeyHeld,
         starts,

@@ -7,6 +7,10 @@ import ringSettings from './ring-settings.json';
 // This file tests the pre-rendered page's early bell and the app taking over from it, in a page
 // with fake Web Audio and fetch; only the web type check reads it.
 
+// The app's own ringing, which other tests replace with a fake; no player here asks for its id.
+jest.unmock('@/bells/ringing');
+jest.mock('expo-crypto', () => ({ getRandomBytes: () => new Uint8Array(16) }));
+
 // Each packaged sound is served at an address of its own.
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (module: unknown) => ({ uri: `/assets/${JSON.stringify(module)}` }) },
@@ -125,6 +129,7 @@ let modules: {
   installEarlyBell: typeof import('./early-bell').installEarlyBell;
   installInHead: typeof import('./early-bell').installEarlyBell;
   audioEngine: typeof import('./audio-engine').audioEngine;
+  ringBell: typeof import('./ringing').ringBell;
   wakeOnFirstGesture: typeof import('./audio-wake').wakeOnFirstGesture;
   useStrikeHandlers: typeof import('./strike').useStrikeHandlers;
   masterCurve: typeof import('./master-stage').masterCurve;
@@ -169,6 +174,7 @@ function onAFreshPage() {
         return handle;
       },
       audioEngine: (require('./audio-engine') as typeof import('./audio-engine')).audioEngine,
+      ringBell: (require('./ringing') as typeof import('./ringing')).ringBell,
       wakeOnFirstGesture: (require('./audio-wake') as typeof import('./audio-wake'))
         .wakeOnFirstGesture,
       useStrikeHandlers: (require('./strike') as typeof import('./strike')).useStrikeHandlers,
@@ -559,6 +565,58 @@ describe('the app taking over from the early bell', () => {
     press(menu(), 'pointerdown');
     expect(output().resume).toHaveBeenCalledTimes(1);
     expect(FakeAudioContext.made).toHaveLength(1);
+  });
+
+  // The app's first tap is a slow one (2 s) only where the early bell left it so: a tap the busy
+  // page hands over late just after the take-over is held to 500 ms like any other.
+  it.each([
+    [
+      'before',
+      async () => {
+        await readyEarlyBell();
+        strikeHandlers();
+      },
+    ],
+    [
+      'after',
+      async () => {
+        modules.installEarlyBell(config);
+        strikeHandlers();
+        network.calls[0]!.respond();
+        await jest.advanceTimersByTimeAsync(0);
+        // The app's output, made as the first screen is up, runs after a tap elsewhere.
+        modules.audioEngine.prepare();
+        output().run();
+      },
+    ],
+  ])(
+    'rings the early sound decoded %s the take-over within the tap, and drops a tap handed over 700 ms late',
+    async (_, takeOver) => {
+      await takeOver();
+      modules.ringBell('audio/reception.mp3', performance.now());
+      expect(voices()).toHaveLength(1);
+      expect(voices()[0]!.connected).toEqual([output().gains[0]]);
+      modules.ringBell('audio/reception.mp3', performance.now() - 700);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(voices()).toHaveLength(1);
+      expect(lines).toEqual([
+        'Could not ring audio/reception.mp3: it could not start within 500 ms',
+      ]);
+    },
+  );
+
+  it('counts the early tap as the first of the sound: a late tap after the take-over does not wait for it', async () => {
+    modules.installEarlyBell(config);
+    press(stage(), 'pointerdown');
+    output().run();
+    strikeHandlers();
+    modules.ringBell('audio/reception.mp3', performance.now() - 700);
+    network.calls[0]!.respond();
+    await jest.advanceTimersByTimeAsync(2000);
+    // The early tap rings within its 2 s; the app's, already past its 500 ms, is dropped.
+    expect(voices()).toHaveLength(1);
+    expect(lines).toEqual(['Could not ring audio/reception.mp3: it could not start within 500 ms']);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the sound itself when the early fetch fails after the hand-over', async () => {

@@ -49,6 +49,8 @@ const mockEngine = {
     mockEngine.running = true;
     mockEngine.waitingForOutput.splice(0).forEach((resolve) => resolve(true));
   },
+  // No page's early bell had the output before; the web's hand-over is tested with the early bell.
+  handedOver: () => null,
   decode: jest.fn(
     (soundPath: string) =>
       new Promise<SoundBuffer>((resolve, reject) => {

@@ -72,6 +72,22 @@ function resolveSound(soundPath: string): Promise<PreparedSound> {
 }
 
 /**
+ * The sound decoded and ready to start within the tap, or undefined. One the output's earlier
+ * owner decoded (the web page's early bell) counts from the moment it is in, even before anything
+ * of the app asked for it.
+ */
+function readySound(soundPath: string): PreparedSound | undefined {
+  const ready = readySounds.get(soundPath);
+  if (ready) return ready;
+  const decoded = audioEngine.handedOver(soundPath)?.decoded;
+  if (!decoded) return undefined;
+  const sound = { buffer: decoded, onset: findOnset(decoded) };
+  readySounds.set(soundPath, sound);
+  preparations.set(soundPath, Promise.resolve(sound));
+  return sound;
+}
+
+/**
  * How long after its tap a ring may still start. A bell heard later than this is no answer to the
  * tap, and rings held back by a stalled output or download would otherwise all strike at once.
  */
@@ -213,7 +229,7 @@ export class RingPlayer {
     const allowed = mayBeSlow ? firstRingDeadlineMs : ringDeadlineMs;
     const deadline = tappedAt + allowed;
     const sound =
-      readySounds.get(soundPath) ??
+      readySound(soundPath) ??
       (await withinDeadline(
         resolveSound(soundPath),
         deadline,
@@ -294,7 +310,11 @@ export function ringBell(soundPath: string, touchedAt?: number): void {
     } catch (failure) {
       throw new RingDropped(`the audio output could not start: ${reasonOf(failure)}`);
     }
-    const firstOfSound = !readySounds.has(soundPath) && !firstTapped.has(soundPath);
+    // A tap the early bell took for the sound was its first.
+    const firstOfSound =
+      !readySound(soundPath) &&
+      !firstTapped.has(soundPath) &&
+      !audioEngine.handedOver(soundPath)?.tapped;
     firstTapped.add(soundPath);
     const wakes = outputAsleep && !wakingTapPending;
     if (wakes) wakingTapPending = true;
