@@ -39,17 +39,21 @@
 // the blank app's page. An init script (web/instruments.mjs) records each tap as its touchstart
 // event's own timeStamp (a window capture listener), each voice when an AudioBufferSourceNode of a
 // live output is started (at performance.now(), or later by as much as its start was set ahead on
-// the output's clock; and apart, where it begins on that clock), and the long tasks.
+// the output's clock; and apart, where it begins on that clock; and the time of the input event
+// it was started in, if any), and the long tasks.
 //
 // The figures of a load (web/figures.mjs), in milliseconds from the start of its navigation:
 // - first paint: the page's first-paint entry; first contentful paint likewise.
 // - first ring: the first voice started.
 // - the first bell's sound arrived: the responseEnd of its .mp3 (Resource Timing).
 // - taps lost: taps after the first bell's sound arrived that no voice answered within 500 ms.
-//   Each voice, in time order, answers the latest tap before it, within 500 ms, that no earlier
-//   voice answered.
-// - taps replayed: voices that answer no tap: started more than 500 ms after the latest tap
-//   before them, or with every tap of those 500 ms answered already (a second voice for a tap).
+//   A voice started within a tap's own input event (the init script notes the event's time)
+//   answers that tap; each other voice, in time order, answers the latest tap before it, within
+//   500 ms, that no voice answered yet. (By time alone, taps a busy page hands over together
+//   would be misread: the first voice given to the last of them, the last voice left over.)
+// - taps replayed: voices that answer no tap: started more than 500 ms after their own tap, or
+//   after the latest tap before them, or with every tap of those 500 ms answered already (a
+//   second voice for a tap).
 // - most voices in any 10 ms: the largest number of voices begun within a 10 ms window, on the
 //   output's clock, where they truly begin (it moves in steps as the output renders, so the page's
 //   clock can tell voices set 10 ms apart as closer, or voices a step apart as within 10 ms); on

@@ -5,27 +5,37 @@
 const answerWithinMs = 500;
 
 /**
- * Gives each voice to a tap: in time order, each voice answers the latest tap before it, within
- * `withinMs`, that no earlier voice answered (a voice that comes a little after the next tap
- * still answers its own). Resolves with the taps in time order, each one's voice or null, and
- * the voices no tap was left for: started more than `withinMs` after every tap not yet
+ * Gives each voice to a tap. A voice started within a tap's own input event (`ownTaps[i]`, that
+ * event's timeStamp, for `voices[i]`) answers that tap, if it is the first voice for it and within
+ * `withinMs` of it. The rest go in time order, each to the latest tap before it, within
+ * `withinMs`, that no voice answered yet (a voice that comes a little after the next tap still
+ * answers its own). Resolves with the taps in time order, each one's voice or null, and the voices
+ * no tap was left for: started more than `withinMs` after their own tap or every tap not yet
  * answered, a second voice for one tap among them.
  */
-export function matchVoicesToTaps(taps, voices, withinMs = answerWithinMs) {
+export function matchVoicesToTaps(taps, voices, ownTaps = [], withinMs = answerWithinMs) {
   const sortedTaps = [...taps].sort((a, b) => a - b);
-  const sortedVoices = [...voices].sort((a, b) => a - b);
   const answers = sortedTaps.map(() => null);
   const unclaimed = [];
+  const inTime = (tap, voice) => tap >= 0 && voice - sortedTaps[tap] <= withinMs;
+  const others = [];
+  voices.forEach((voice, i) => {
+    const own = ownTaps[i];
+    // The event's timeStamp and the touchstart's are one time, read through two events.
+    const tap = own == null ? -1 : sortedTaps.findIndex((time) => Math.abs(time - own) < 1);
+    if (tap < 0) others.push(voice);
+    else if (answers[tap] === null && inTime(tap, voice)) answers[tap] = voice;
+    else unclaimed.push(voice);
+  });
   let after = 0; // the first tap later than the voice at hand
-  for (const voice of sortedVoices) {
+  for (const voice of others.sort((a, b) => a - b)) {
     while (after < sortedTaps.length && sortedTaps[after] <= voice) after++;
-    const inTime = (tap) => tap >= 0 && voice - sortedTaps[tap] <= withinMs;
     let tap = after - 1;
-    while (inTime(tap) && answers[tap] !== null) tap--;
-    if (inTime(tap)) answers[tap] = voice;
+    while (inTime(tap, voice) && answers[tap] !== null) tap--;
+    if (inTime(tap, voice)) answers[tap] = voice;
     else unclaimed.push(voice);
   }
-  return { taps: sortedTaps, answers, unclaimed };
+  return { taps: sortedTaps, answers, unclaimed: unclaimed.sort((a, b) => a - b) };
 }
 
 /** The most of `times` that fall within any `spanMs` (a half-open window [t, t + spanMs)). */
@@ -100,7 +110,7 @@ export function median(values) {
 export function figuresOfLoad({ notes, requests, soundArrived, tapsSent }) {
   const paint = notes.firstPaint ?? notes.firstContentfulPaint;
   const firstRing = notes.voices.length ? Math.min(...notes.voices) : null;
-  const { taps, answers, unclaimed } = matchVoicesToTaps(notes.taps, notes.voices);
+  const { taps, answers, unclaimed } = matchVoicesToTaps(notes.taps, notes.voices, notes.voiceTaps);
   const afterSound = soundArrived === null ? [] : taps.filter((tap) => tap > soundArrived);
   const lost =
     soundArrived === null ? null : taps.filter((tap, i) => tap > soundArrived && !answers[i]);

@@ -67,10 +67,36 @@ describe('matching voices to taps', () => {
       answers: [110],
       unclaimed: [50, 120],
     },
+    {
+      // A busy page handed the three taps over only at 500, together: by time alone, the first
+      // voice would go to the tap just before it and the last find none.
+      name: "voices started within their taps' own events answer those taps",
+      taps: [0, 250, 500],
+      voices: [500, 550, 640],
+      ownTaps: [0, 250, 500],
+      answers: [500, 550, 640],
+      unclaimed: [],
+    },
+    {
+      name: "a voice started within its tap's event more than 500 ms later answers no other tap",
+      taps: [0, 400],
+      voices: [600],
+      ownTaps: [0],
+      answers: [null, null],
+      unclaimed: [600],
+    },
+    {
+      name: 'voices started outside any event are matched by time around the others',
+      taps: [0, 250, 500],
+      voices: [300, 510, 490],
+      ownTaps: [null, 500, null],
+      answers: [490, 300, 510],
+      unclaimed: [],
+    },
   ];
-  for (const { name, taps, voices, answers, unclaimed } of cases) {
+  for (const { name, taps, voices, ownTaps, answers, unclaimed } of cases) {
     it(name, () => {
-      const matched = matchVoicesToTaps(taps, voices);
+      const matched = matchVoicesToTaps(taps, voices, ownTaps);
       assert.deepEqual(matched.answers, answers);
       assert.deepEqual(matched.unclaimed, unclaimed);
     });

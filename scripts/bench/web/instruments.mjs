@@ -6,6 +6,7 @@ export function instrument() {
   const notes = {
     taps: [],
     voices: [],
+    voiceTaps: [],
     voicesOnOutput: [],
     outputs: 0,
     longTasks: [],
@@ -37,6 +38,8 @@ export function instrument() {
     const at = Math.max(args[0] ?? 0, clock);
     if (!(context instanceof OfflineAudioContext)) {
       notes.voices.push(now + (at - clock) * 1000);
+      // Started within an input event's own handler: that event's time, which is its tap's.
+      notes.voiceTaps.push(window.event?.timeStamp ?? null);
       if (!outputs.has(context)) outputs.set(context, notes.outputs++);
       // In milliseconds, to the microsecond.
       notes.voicesOnOutput.push({ output: outputs.get(context), at: Math.round(at * 1e6) / 1e3 });
@@ -68,6 +71,7 @@ export function readNotes(page) {
       firstContentfulPaint: paint('first-contentful-paint'),
       taps: [...notes.taps],
       voices: [...notes.voices],
+      voiceTaps: [...notes.voiceTaps],
       voicesOnOutput: [...notes.voicesOnOutput],
       longTasks: [...notes.longTasks],
       mediaPlays: notes.mediaPlays,
