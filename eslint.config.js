@@ -28,8 +28,19 @@ const facilities = [
   },
 ];
 
-/** The SDK imports a file may not make: every facility's but its own. */
-function restrictedImports(ownFacility) {
+// The shell serves the features, never the reverse: start-up is composed next to index.ts.
+const shellFence = {
+  files: ['shell/**'],
+  patterns: [
+    {
+      group: ['@/bells/*', '@/info/*', '@/ads/*', '**/bells/*', '**/info/*', '**/ads/*'],
+      message: 'The shell may not import a feature: pass what it needs in from the app.',
+    },
+  ],
+};
+
+/** The imports a file may not make: every facility's SDK but its own, and in the shell, features. */
+function restrictedImports(ownFacility, patterns = []) {
   const paths = facilities
     .filter((facility) => facility !== ownFacility)
     .flatMap((facility) =>
@@ -45,6 +56,7 @@ function restrictedImports(ownFacility) {
   return [
     'error',
     {
+      patterns,
       paths: importNames.length
         ? [
             ...others,
@@ -72,8 +84,26 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: { 'no-restricted-imports': restrictedImports(null) },
   },
+  {
+    files: shellFence.files,
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': restrictedImports(null, shellFence.patterns) },
+  },
   ...facilities.map((facility) => ({
     files: facility.files,
-    rules: { 'no-restricted-imports': restrictedImports(facility) },
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        facility,
+        facility.files.some((file) => file.startsWith('shell/')) ? shellFence.patterns : [],
+      ),
+    },
   })),
+  // Functions a reader takes in at one sitting.
+  {
+    files: ['app/**', 'bells/**', 'info/**', 'ads/**', 'shell/**']
+      .flatMap((folder) => [`${folder}/*.ts`, `${folder}/*.tsx`])
+      .concat('app.config.ts'),
+    ignores: testFiles,
+    rules: { 'max-lines-per-function': ['error', { max: 80 }] },
+  },
 ]);
