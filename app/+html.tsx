@@ -4,7 +4,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
-import { bellTheme, bluePrimary } from '@/shell/frame/theme';
+import { bellTheme, bluePrimary, onBlue } from '@/shell/frame/theme';
 import { appDescription } from '@/shell/frame/names';
 import { pictureSource } from '@/shell/frame/packaged-assets';
 import { assetUri, iconFont, pageHistoryScript, prerenderedAttribute } from '@/shell/web/web-page';
@@ -25,7 +25,7 @@ const stagePicture = `html[${prerenderedAttribute}] [data-testid="stage-picture"
 // key acts on it.
 const ringColour = bellTheme.colors.onSurface;
 const focusRing = `
-:focus-visible{outline:4px solid ${ringColour};outline-offset:-4px;box-shadow:inset 0 0 0 6px #FFFFFF}
+:focus-visible{outline:4px solid ${ringColour};outline-offset:-4px;box-shadow:inset 0 0 0 6px ${onBlue}}
 [tabindex="-1"]:focus-visible{outline:none;box-shadow:none}`;
 
 // Less motion: no transition at all, the hover colours of the controls included.

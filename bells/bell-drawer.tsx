@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
-import { bluePrimary, useFontScale } from '@/shell/frame/theme';
+import { bluePrimary, onBlue, useFontScale } from '@/shell/frame/theme';
 import { thumbnailSource } from '@/shell/frame/packaged-assets';
 
 import {
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   // The picture asks for 96 × 96 and is held to this 72 × 72 slot.
   headerPictureSlot: { width: 72, height: 72, overflow: 'hidden', borderRadius: 20 },
   headerPicture: { width: 96, height: 96, maxWidth: 72, maxHeight: 72, borderRadius: 20 },
-  headerText: { color: '#FFFFFF' },
-  headerTitle: { color: '#FFFFFF', fontWeight: '700' },
+  headerText: { color: onBlue },
+  headerTitle: { color: onBlue, fontWeight: '700' },
   rowPicture: { marginLeft: 16, alignSelf: 'center' },
   // Paper's List.Item blocks presses when disabled but draws as usual: dim it ourselves.
   disabledTitle: { opacity: 0.38 },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { StatusRegion } from '@/shell/layers/announcer';
 
-import { primaryTextColor, useFontScale } from './theme';
+import { onBlue, primaryTextColor, useFontScale } from './theme';
 
 /** Shown for an address the app has no page for: a short word and the way back to the bell. */
 export function NotFoundScreen() {
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: primaryTextColor,
-    color: '#FFFFFF',
+    color: onBlue,
     fontWeight: '500',
     textDecorationLine: 'none',
     overflow: 'hidden',

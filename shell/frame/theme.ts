@@ -95,6 +95,9 @@ function createBellTheme(swatch: typeof blueSwatch): MD3Theme {
 // There is no dark theme: this one is used whatever the system's appearance.
 export const bellTheme = createBellTheme(blueSwatch);
 
+/** The white of text and icons on the blue: the theme's `onPrimary`. */
+export const onBlue = bellTheme.colors.onPrimary;
+
 // Browsers size text from the root font size, 16 pixels unless the user asks for larger text.
 const defaultRootFontSize = 16;
 let pageFontScale: number | undefined;
