@@ -6,7 +6,7 @@ import type { PropsWithChildren } from 'react';
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
 import { bellTheme, bluePrimary, onBlue } from '@/shell/frame/theme';
 import { appDescription } from '@/shell/frame/names';
-import { pictureSource } from '@/shell/frame/packaged-assets';
+import { pictureSource } from '@/bells/packaged-assets';
 import { assetUri, iconFont, pageHistoryScript, prerenderedAttribute } from '@/shell/web/web-page';
 
 const iconFontUri = assetUri(iconFont.source);

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
 import { GestureRoot } from '@/shell/frame/gesture-root';
 import { screenTitles } from '@/shell/frame/names';
-import { pictureSource } from '@/shell/frame/packaged-assets';
+import { pictureSource } from '@/bells/packaged-assets';
 import { appTheme, bellTheme, useFontScale } from '@/shell/frame/theme';
 import { ScreenArrivals, TopBar } from '@/shell/frame/top-bar';
 import { UpdateNotice } from '@/shell/frame/update-notice';

@@ -5,7 +5,7 @@ import { AudioContext, AudioManager, type AudioNode } from 'react-native-audio-a
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { createMasterStage } from './master-stage';
-import { soundModule } from '@/shell/frame/packaged-assets';
+import { soundModule } from './packaged-assets';
 
 let output: AudioContext | null = null;
 // Where every voice goes: the stage that keeps the mix under full scale, then the output.

@@ -17,7 +17,7 @@ import {
 } from './audio-engine-types';
 import { earlyBellHandOver, takeOverFromEarlyBell } from './early-bell-takeover';
 import { createMasterStage } from './master-stage';
-import { soundModule } from '@/shell/frame/packaged-assets';
+import { soundModule } from './packaged-assets';
 
 let output: AudioContext | null = null;
 // Where every voice goes: the stage that keeps the mix under full scale, then the output.

@@ -158,9 +158,8 @@ describe('waking the output', () => {
 });
 
 describe('decoding a sound', () => {
-  const { soundModule } = jest.requireActual<typeof import('@/shell/frame/packaged-assets')>(
-    '@/shell/frame/packaged-assets',
-  );
+  const { soundModule } =
+    jest.requireActual<typeof import('./packaged-assets')>('./packaged-assets');
   const bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]).buffer;
   const response = (status: number, body = bytes) => ({
     ok: status >= 200 && status < 300,

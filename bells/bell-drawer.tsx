@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, View, type ViewProps } from 'react-nativ
 import { Avatar, List, Text } from 'react-native-paper';
 
 import { bluePrimary, onBlue, useFontScale } from '@/shell/frame/theme';
-import { thumbnailSource } from '@/shell/frame/packaged-assets';
 
 import {
   bellEntry,
@@ -12,6 +11,7 @@ import {
   type BellCatalogue,
   type BellIndex,
 } from './catalogue';
+import { thumbnailSource } from './packaged-assets';
 
 type BellDrawerProps = Pick<
   ViewProps,

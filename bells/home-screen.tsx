@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerLayer, useHomeBanner } from '@/ads/banner';
 import { AppBar, AppBarAction, AppBarTitle } from '@/shell/frame/app-bar';
 import { useArrivalFocus } from '@/shell/frame/top-bar';
-import { pictureSize, pictureSource } from '@/shell/frame/packaged-assets';
 import { announce, StatusRegion } from '@/shell/layers/announcer';
 import { useBackKey } from '@/shell/layers/back-key';
 import { useIdle } from '@/shell/layers/idle';
@@ -34,6 +33,7 @@ import {
   soundAssetPath,
   type BellIndex,
 } from './catalogue';
+import { pictureSize, pictureSource } from './packaged-assets';
 import { prepareSounds, ringBell } from './ringing';
 import { fitPicture, pictureBox, takeScreenMetrics } from './screen-metrics';
 import { useSelectedBell } from './selection';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { thumbnailSource } from '@/shell/frame/packaged-assets';
+import { thumbnailSource } from '@/bells/packaged-assets';
 
 let picture: ReactElement | undefined;
 

@@ -5,7 +5,7 @@
 // beside the running one and waits: the page offers to switch.
 import { Asset } from 'expo-asset';
 
-import { pictureSource, soundModule } from '@/shell/frame/packaged-assets';
+import { pictureSource, soundModule } from '@/bells/packaged-assets';
 import { reasonOf } from '@/shell/uncaught';
 
 import { connectionSavesData, noteSaveDataHeader } from './save-data';

@@ -2,28 +2,28 @@ import type { ImageSourcePropType } from 'react-native';
 import { Asset } from 'expo-asset';
 
 const pictures: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/reception.jpg': require('../../assets/images/reception.jpg'),
-  'assets/images/old_style_desk_bell.jpg': require('../../assets/images/old_style_desk_bell.jpg'),
-  'assets/images/church_bell.jpg': require('../../assets/images/church_bell.jpg'),
-  'assets/images/vintage_shop_bell.jpg': require('../../assets/images/vintage_shop_bell.jpg'),
-  'assets/images/doorbell.jpg': require('../../assets/images/doorbell.jpg'),
+  'assets/images/reception.jpg': require('../assets/images/reception.jpg'),
+  'assets/images/old_style_desk_bell.jpg': require('../assets/images/old_style_desk_bell.jpg'),
+  'assets/images/church_bell.jpg': require('../assets/images/church_bell.jpg'),
+  'assets/images/vintage_shop_bell.jpg': require('../assets/images/vintage_shop_bell.jpg'),
+  'assets/images/doorbell.jpg': require('../assets/images/doorbell.jpg'),
 };
 
 // Small copies, for the places that show a picture at 72 px or less.
 const thumbnails: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/reception.jpg': require('../../assets/images/thumbs/reception.jpg'),
-  'assets/images/old_style_desk_bell.jpg': require('../../assets/images/thumbs/old_style_desk_bell.jpg'),
-  'assets/images/church_bell.jpg': require('../../assets/images/thumbs/church_bell.jpg'),
-  'assets/images/vintage_shop_bell.jpg': require('../../assets/images/thumbs/vintage_shop_bell.jpg'),
-  'assets/images/doorbell.jpg': require('../../assets/images/thumbs/doorbell.jpg'),
+  'assets/images/reception.jpg': require('../assets/images/thumbs/reception.jpg'),
+  'assets/images/old_style_desk_bell.jpg': require('../assets/images/thumbs/old_style_desk_bell.jpg'),
+  'assets/images/church_bell.jpg': require('../assets/images/thumbs/church_bell.jpg'),
+  'assets/images/vintage_shop_bell.jpg': require('../assets/images/thumbs/vintage_shop_bell.jpg'),
+  'assets/images/doorbell.jpg': require('../assets/images/thumbs/doorbell.jpg'),
 };
 
 const sounds: Readonly<Record<string, number>> = {
-  'assets/audio/reception.mp3': require('../../assets/audio/reception.mp3'),
-  'assets/audio/old_style_desk_bell.mp3': require('../../assets/audio/old_style_desk_bell.mp3'),
-  'assets/audio/church_bell.mp3': require('../../assets/audio/church_bell.mp3'),
-  'assets/audio/vintage_shop_bell.mp3': require('../../assets/audio/vintage_shop_bell.mp3'),
-  'assets/audio/doorbell.mp3': require('../../assets/audio/doorbell.mp3'),
+  'assets/audio/reception.mp3': require('../assets/audio/reception.mp3'),
+  'assets/audio/old_style_desk_bell.mp3': require('../assets/audio/old_style_desk_bell.mp3'),
+  'assets/audio/church_bell.mp3': require('../assets/audio/church_bell.mp3'),
+  'assets/audio/vintage_shop_bell.mp3': require('../assets/audio/vintage_shop_bell.mp3'),
+  'assets/audio/doorbell.mp3': require('../assets/audio/doorbell.mp3'),
 };
 
 /** The packaged picture at a path such as "assets/images/reception.jpg". */

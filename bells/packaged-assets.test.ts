@@ -6,11 +6,11 @@ import {
   createBellCatalogue,
   pictureAssetPath,
   soundAssetPath,
-} from '@/bells/catalogue';
-import { pictureSource, soundAssetPrefix, soundModule } from '@/shell/frame/packaged-assets';
+} from './catalogue';
+import { pictureSource, soundAssetPrefix, soundModule } from './packaged-assets';
 
 const catalogue = createBellCatalogue();
-const projectFile = (relative: string) => readFileSync(path.join(__dirname, '../..', relative));
+const projectFile = (relative: string) => readFileSync(path.join(__dirname, '..', relative));
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
