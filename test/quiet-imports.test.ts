@@ -1,5 +1,5 @@
 // Importing a module of the app only defines things: whatever has to happen at start-up is called,
-// in its order, by shell/start-up.ts. This imports every module of the app, each as the platform's
+// in its order, by start-up.ts. This imports every module of the app, each as the platform's
 // bundler resolves it, and checks that none of them listened, started a timer, asked an SDK for
 // anything, marked a picture loaded or patched the window's size.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -40,7 +40,7 @@ for (const folder of [pictures, path.join(pictures, 'thumbs')]) {
 }
 
 // What start-up runs, the one place where importing is doing.
-const startUp = new Set(['index', 'shell/start-up']);
+const startUp = new Set(['index', 'start-up']);
 
 const onWeb = typeof document !== 'undefined';
 const moduleOf = (file: string) => file.replace(/(\.native|\.web)?\.tsx?$/, '');

@@ -1,14 +1,14 @@
-// Start-up, in the order it needs; index.ts calls it once, first thing. Every other module of the
-// app only defines things as it loads (test/quiet-imports.test.ts keeps it so), and what has to
-// happen before the router mounts the root is called from here. The pre-rendered page's first
-// picture is the root layout's to mark (useShownInPrerender), as the server's render of the web
-// build runs the routes and the root layout but not start-up.
+// Start-up, in the order it needs; index.ts calls it once, first thing. It sits beside the entry,
+// not in the shell, as this is where the features meet and the shell imports none of them. Every
+// other module of the app only defines things as it loads (test/quiet-imports.test.ts keeps it
+// so), and what has to happen before the router mounts the root is called from here. The
+// pre-rendered page's first picture is the root layout's to mark (useShownInPrerender), as the
+// server's render of the web build runs the routes and the root layout but not start-up.
 import { startAds } from '@/ads/ad-client';
 import { wakeOnFirstGesture } from '@/bells/audio-wake';
+import { runInTurns } from '@/shell/in-turns';
 import { installBackKey } from '@/shell/layers/back-key';
 import { prepareHydration } from '@/shell/web/static-render';
-
-import { runInTurns } from './in-turns';
 
 export function startApp(): void {
   // Web: before React renders anything, a pre-rendered page's window reads as the server's until

@@ -30,7 +30,7 @@ jest.mock('@/ads/ad-client', () => ({ startAds: mockStep('ads') }));
  */
 const startUp = (meanwhile: () => void) =>
   jest.isolateModules(() => {
-    jest.requireActual('../index');
+    jest.requireActual('./index');
     meanwhile();
   });
 
