@@ -21,7 +21,6 @@ import { useIdle } from '@/shell/layers/idle';
 import { useInert, useModalLayer } from '@/shell/layers/modal-layer';
 import { useReducedMotion } from '@/shell/layers/reduced-motion';
 import { savesData } from '@/shell/web/save-data';
-import { keepBellOffline } from '@/shell/web/service-worker';
 import { cameBeforeStart, usePageStarted } from '@/shell/web/static-render';
 
 import { BellDrawer } from './bell-drawer';
@@ -33,6 +32,7 @@ import {
   soundAssetPath,
   type BellIndex,
 } from './catalogue';
+import { keepBellOffline } from './offline-bell';
 import { pictureSize, pictureSource } from './packaged-assets';
 import { prepareSounds, ringBell } from './ringing';
 import { fitPicture, pictureBox, takeScreenMetrics } from './screen-metrics';

@@ -5,4 +5,4 @@ export function registerServiceWorker(_onUpdateReady: (applyUpdate: () => void) 
   return () => {};
 }
 
-export function keepBellOffline(_soundPath: string, _picturePath: string): void {}
+export function keepMediaOffline(_media: readonly number[]): void {}

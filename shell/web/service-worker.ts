@@ -1,11 +1,10 @@
 // Web twin of service-worker.native.ts. The exported web build carries sw.js
 // (scripts/web/finish-export.mjs): it keeps the app's pages, scripts, font and icons for use
 // offline, and keeps the bells' sounds and large pictures as this page asks (every bell's, or
-// with Save-Data only the bell on the stage's) and as they are used. A newer export installs
+// with Save-Data only those on the screen) and as they are used. A newer export installs
 // beside the running one and waits: the page offers to switch.
 import { Asset } from 'expo-asset';
 
-import { pictureSource, soundModule } from '@/bells/packaged-assets';
 import { reasonOf } from '@/shell/uncaught';
 
 import { connectionSavesData, noteSaveDataHeader } from './save-data';
@@ -23,8 +22,8 @@ const keepMediaUrl = '/_sw/keep-media';
 // Offline use is a bonus: the page works without it, so a failure is only said, in one line.
 const notOffline = 'Could not make the app available offline: ';
 
-/** The addresses of the sound and picture of the bell on the stage, as the page fetches them. */
-let bellOnStage: string[] = [];
+/** The addresses of the packaged media on the screen, as the page fetches them. */
+let onScreen: string[] = [];
 
 /** Whether Save-Data held when the worker first kept the media; null until it has. */
 let keptWithSaveData: boolean | null = null;
@@ -37,7 +36,7 @@ async function keepMedia(): Promise<void> {
   const response = await fetch(keepMediaUrl, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ saveData, bell: bellOnStage }),
+    body: JSON.stringify({ saveData, bell: onScreen }),
   });
   const answer = (await response.json().catch(() => null)) as {
     saveDataHeader?: unknown;
@@ -53,16 +52,13 @@ async function keepMedia(): Promise<void> {
 }
 
 /**
- * Names the bell on the stage, by its sound path ("audio/reception.mp3") and picture path
- * ("assets/images/reception.jpg"). Without Save-Data the worker keeps every bell's media; with
- * it, those of the bell on the stage when it first takes charge of the page, and then of each
- * bell as it is chosen, which makes sure of a sound fetched before the worker was in charge.
+ * Names the packaged media on the screen (the modules `require` gives). Without Save-Data the
+ * worker keeps all the bells' media; with it, those on the screen when it first takes charge of
+ * the page, and then each new set as it is named, which makes sure of a file fetched before the
+ * worker was in charge.
  */
-export function keepBellOffline(soundPath: string, picturePath: string): void {
-  bellOnStage = [
-    Asset.fromModule(soundModule(soundPath)).uri,
-    Asset.fromModule(pictureSource(picturePath) as number).uri,
-  ];
+export function keepMediaOffline(media: readonly number[]): void {
+  onScreen = media.map((module) => Asset.fromModule(module).uri);
   if (keptWithSaveData && navigator.serviceWorker?.controller) keepMedia().catch(sayNotOffline);
 }
 
