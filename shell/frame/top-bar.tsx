@@ -15,6 +15,8 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, type HostInstance, type Text } from 'react-native';
 
+import { focusControlOf } from '@/shell/layers/page-focus';
+
 import { AppBar, AppBarTitle, BackAction } from './app-bar';
 
 /** The stack's top bar: the screen's title and, below the home screen, a back arrow. */
@@ -42,8 +44,6 @@ export function ScreenArrivals({ children }: { children: ReactNode }) {
   return <ArrivalsContext value={arrivals}>{children}</ArrivalsContext>;
 }
 
-const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
-
 /** Focus on the web, the screen reader's focus on Android and iOS. */
 function focusOn(target: RefObject<unknown>) {
   const node = target.current;
@@ -52,14 +52,8 @@ function focusOn(target: RefObject<unknown>) {
     AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
     return;
   }
-  if (!(node instanceof HTMLElement)) return;
-  // A component's ref may name its container rather than the control inside it.
-  const control = node.matches(focusableSelector)
-    ? node
-    : (node.querySelector<HTMLElement>(focusableSelector) ?? node);
-  // A title takes focus without joining the Tab order.
-  if (!control.matches(focusableSelector)) control.tabIndex = -1;
-  control.focus();
+  // A title takes the focus without joining the Tab order.
+  if (node instanceof HTMLElement) focusControlOf(node);
 }
 
 /** Whether the page's focus went down with the element that had it. */

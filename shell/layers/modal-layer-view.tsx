@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useModalLayer, type ModalLayerOptions } from './modal-layer';
+import { useModalLayer } from './modal-layer';
+import type { ModalLayerOptions } from './modal-layer-types';
 
 type ModalLayerViewProps = {
   /** The layer's name, as assistive technology announces it. */

@@ -1,23 +1,9 @@
 // Native twin of modal-layer.ts: no DOM focus or `inert` here; the screen reader's focus is moved
 // by an accessibility event and what lies beneath is hidden by its accessibility props.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-type ElementRef = RefObject<unknown>;
-
-export type ModalLayerOptions = {
-  beneath?: readonly ElementRef[];
-  around?: (layer: HTMLElement) => HTMLElement;
-  /** Where the screen reader's focus goes back to on closing. */
-  returnFocusTo?: ElementRef;
-  /** What takes the screen reader's focus as the layer opens (by default the layer itself). */
-  focusFirst?: ElementRef;
-  /**
-   * False while the layer is still moving in. The platforms skip a view that is sliding in (the
-   * drawer library hides its content until it is all but open), so the focus waits for this.
-   */
-  settled?: boolean;
-};
+import type { ElementRef, ModalLayerOptions } from './modal-layer-types';
 
 const focusOn = (ref: ElementRef | undefined) => {
   const host = ref?.current as HostInstance | null | undefined;
@@ -27,7 +13,7 @@ const focusOn = (ref: ElementRef | undefined) => {
 /**
  * Once `open` and `settled`, the screen reader's focus is on the layer (on `focusFirst`); once
  * closed and settled again, or gone, it goes back to `returnFocusTo`. The layers hide what lies
- * beneath with `useInert`'s props.
+ * beneath with `useInert`'s props, so `beneath` and `around` are the web twin's.
  */
 export function useModalLayer(
   layerRef: ElementRef,

@@ -1,26 +1,15 @@
 // Web twin of modal-layer.native.ts: the browser keeps focus and the accessibility tree with the
 // `inert` attribute and the DOM's own focus, which the native platforms do not have.
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 
-type ElementRef = RefObject<unknown>;
+import type { ElementRef, ModalLayerOptions } from './modal-layer-types';
+import { focusControlOf, tabbables } from './page-focus';
 
 const element = (ref: ElementRef | undefined) =>
   ref?.current instanceof HTMLElement ? ref.current : null;
 
 /** The open modal layers, innermost last; Tab cycles within the innermost. */
 const openLayers: HTMLElement[] = [];
-
-const tabbableSelector = 'a[href], button, input, select, textarea, [tabindex]';
-
-function tabbables(layer: HTMLElement): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
-    (candidate) =>
-      candidate.tabIndex >= 0 &&
-      !(candidate as HTMLButtonElement).disabled &&
-      !candidate.closest('[inert]') &&
-      candidate.getClientRects().length > 0,
-  );
-}
 
 let trapping = false;
 function trapTab() {
@@ -58,25 +47,11 @@ function surroundings(node: HTMLElement): HTMLElement[] {
   return found;
 }
 
-export type ModalLayerOptions = {
-  /** What goes inert while the layer is open; by default everything around `around`. */
-  beneath?: readonly ElementRef[];
-  /** The outermost element of the layer, kept live with all it holds (default: the layer). */
-  around?: (layer: HTMLElement) => HTMLElement;
-  /** Where focus goes back to on closing; by default what had it when the layer opened. */
-  returnFocusTo?: ElementRef;
-  /**
-   * Native only: what the screen reader's focus goes to first, and whether the layer has settled.
-   * A browser focuses a layer that is still sliding in, and its first control takes the focus.
-   */
-  focusFirst?: ElementRef;
-  settled?: boolean;
-};
-
 /**
- * While `open`, the layer is modal: what lies beneath is inert (out of the accessibility tree, the
- * Tab order and the pointer's reach), focus moves to the layer's first control and Tab cycles
- * within it; on closing, focus goes back to what opened it.
+ * While `open`, the layer is modal: what lies beneath (`beneath`, or all around `around`) is inert
+ * (out of the accessibility tree, the Tab order and the pointer's reach), focus moves to the
+ * layer's first control and Tab cycles within it; on closing, focus goes back to `returnFocusTo`,
+ * or to what had it as the layer opened. `focusFirst` and `settled` are the native twin's.
  */
 export function useModalLayer(
   layerRef: ElementRef,
@@ -95,14 +70,7 @@ export function useModalLayer(
     madeInert.forEach((target) => (target.inert = true));
     openLayers.push(layer);
     trapTab();
-    if (!layer.contains(document.activeElement)) {
-      const first = tabbables(layer)[0];
-      if (first) first.focus({ preventScroll: true });
-      else {
-        layer.tabIndex = -1;
-        layer.focus({ preventScroll: true });
-      }
-    }
+    if (!layer.contains(document.activeElement)) focusControlOf(layer, { preventScroll: true });
 
     return () => {
       openLayers.splice(openLayers.indexOf(layer), 1);
@@ -114,10 +82,7 @@ export function useModalLayer(
         active === document.body ||
         layer.contains(active) ||
         !!active.closest('[inert]');
-      if (!back?.isConnected || !focusLost) return;
-      // A component's ref may name its container rather than the control inside it.
-      const control = back.matches(tabbableSelector) ? back : (tabbables(back)[0] ?? back);
-      control.focus({ preventScroll: true });
+      if (back?.isConnected && focusLost) focusControlOf(back, { preventScroll: true });
     };
     // The options are read as the layer opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
