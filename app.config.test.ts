@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { appBuildNumber, createAppConfig } from './app.config';
+import { storeListingUrl } from './info/config';
 import packageJson from './package.json';
 
 const sampleAndroidAppId = 'ca-app-pub-3940256099942544~3347511713';
@@ -144,5 +145,14 @@ describe('app config version', () => {
     expect(config.version).toBe(packageJson.version);
     expect(config.android?.versionCode).toBe(appBuildNumber);
     expect(config.ios?.buildNumber).toBe(String(appBuildNumber));
+  });
+});
+
+describe('app config package', () => {
+  it('gives both stores the package that the store listing names', () => {
+    const config = createAppConfig({});
+    const listed = new URL(storeListingUrl).searchParams.get('id');
+    expect(config.android?.package).toBe(listed);
+    expect(config.ios?.bundleIdentifier).toBe(listed);
   });
 });

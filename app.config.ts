@@ -10,6 +10,8 @@ import googleSamples from './ads/google-sample-ids.json';
 import packageJson from './package.json';
 // The app's name, its one line and its colours, which the app itself reads too.
 import brand from './shell/frame/brand.json';
+// The Android package and the iOS bundle ID, which the store listing's address names too.
+import { packageName } from './info/package-name.json';
 
 /** The one build number of both stores: Android's versionCode and iOS's CFBundleVersion. */
 export const appBuildNumber = 1;
@@ -169,18 +171,95 @@ const androidBlockedPermissions = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];
 
+/** A store build never ships test ads: set by the production build profile in eas.json. */
+function refuseSamplesInRelease(env: Environment, ads: AdsSettings) {
+  if (env.TINKORA_RELEASE_BUILD !== '1') return;
+  const samples = samplesInUse(ads);
+  if (samples.length > 0) {
+    throw new Error(
+      `A release build needs the maker's own AdMob IDs; still Google's samples: ${samples.join(', ')}`,
+    );
+  }
+}
+
+const ios: ExpoConfig['ios'] = {
+  bundleIdentifier: packageName,
+  buildNumber: String(appBuildNumber),
+  supportsTablet: true,
+  infoPlist: {
+    CFBundleDevelopmentRegion: 'en_US',
+    CFBundleLocalizations: ['en'],
+  },
+};
+
+const android: ExpoConfig['android'] = {
+  package: packageName,
+  versionCode: appBuildNumber,
+  adaptiveIcon: {
+    foregroundImage: './assets/images/adaptive-icon.png',
+    monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+    backgroundColor: appBlue,
+  },
+  permissions: androidPermissions,
+  blockedPermissions: androidBlockedPermissions,
+};
+
+// The web build is pre-rendered, a page per route, then made installable and usable offline by
+// the steps after the export (scripts/web/finish-export.mjs), which read these keys.
+const web: ExpoConfig['web'] = {
+  bundler: 'metro',
+  output: 'static',
+  favicon: './assets/images/favicon.png',
+  lang: 'en-US',
+  name: brand.name,
+  shortName: 'Tinkora',
+  description: brand.description,
+  themeColor: appBlue,
+};
+
+function plugins(ads: AdsSettings): ExpoConfig['plugins'] {
+  return [
+    // No generated sitemap page: the web build has its own not-found page instead.
+    ['expo-router', { sitemap: false }],
+    'expo-asset',
+    'expo-font',
+    'expo-status-bar',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: appBlue,
+      },
+    ],
+    [
+      'react-native-audio-api',
+      {
+        iosBackgroundMode: false,
+        androidForegroundService: false,
+        androidPermissions: [],
+        // The bells are MP3s, which the library decodes with code of its own. Its FFmpeg and its
+        // Opus and Vorbis decoders are prebuilt binaries that its build script downloads with no
+        // checksum: leave them out, and with them that download.
+        disableFFmpeg: true,
+        disableStaticExternalLibs: true,
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: ads.androidAppId,
+        iosAppId: ads.iosAppId,
+        skAdNetworkItems,
+      },
+    ],
+  ];
+}
+
 export function createAppConfig(env: Environment): ExpoConfig {
   const ads = readAdsSettings(env);
-  // Set by the production build profile in eas.json: a store build never ships test ads.
-  if (env.TINKORA_RELEASE_BUILD === '1') {
-    const samples = samplesInUse(ads);
-    if (samples.length > 0) {
-      throw new Error(
-        `A release build needs the maker's own AdMob IDs; still Google's samples: ${samples.join(', ')}`,
-      );
-    }
-  }
-
+  refuseSamplesInRelease(env, ads);
   return {
     name: brand.name,
     slug: 'tinkora',
@@ -189,75 +268,10 @@ export function createAppConfig(env: Environment): ExpoConfig {
     icon: './assets/images/icon.png',
     scheme: 'tinkora',
     userInterfaceStyle: 'automatic',
-    ios: {
-      bundleIdentifier: 'app.tinkora.bell',
-      buildNumber: String(appBuildNumber),
-      supportsTablet: true,
-      infoPlist: {
-        CFBundleDevelopmentRegion: 'en_US',
-        CFBundleLocalizations: ['en'],
-      },
-    },
-    android: {
-      package: 'app.tinkora.bell',
-      versionCode: appBuildNumber,
-      adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive-icon.png',
-        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
-        backgroundColor: appBlue,
-      },
-      permissions: androidPermissions,
-      blockedPermissions: androidBlockedPermissions,
-    },
-    // The web build is pre-rendered, a page per route, then made installable and usable offline
-    // by the steps after the export (scripts/web/finish-export.mjs), which read these keys.
-    web: {
-      bundler: 'metro',
-      output: 'static',
-      favicon: './assets/images/favicon.png',
-      lang: 'en-US',
-      name: brand.name,
-      shortName: 'Tinkora',
-      description: brand.description,
-      themeColor: appBlue,
-    },
-    plugins: [
-      // No generated sitemap page: the web build has its own not-found page instead.
-      ['expo-router', { sitemap: false }],
-      'expo-asset',
-      'expo-font',
-      'expo-status-bar',
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/images/splash-icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: appBlue,
-        },
-      ],
-      [
-        'react-native-audio-api',
-        {
-          iosBackgroundMode: false,
-          androidForegroundService: false,
-          androidPermissions: [],
-          // The bells are MP3s, which the library decodes with code of its own. Its FFmpeg and its
-          // Opus and Vorbis decoders are prebuilt binaries that its build script downloads with no
-          // checksum: leave them out, and with them that download.
-          disableFFmpeg: true,
-          disableStaticExternalLibs: true,
-        },
-      ],
-      [
-        'react-native-google-mobile-ads',
-        {
-          androidAppId: ads.androidAppId,
-          iosAppId: ads.iosAppId,
-          skAdNetworkItems,
-        },
-      ],
-    ],
+    ios,
+    android,
+    web,
+    plugins: plugins(ads),
     experiments: {
       typedRoutes: true,
     },

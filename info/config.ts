@@ -1,4 +1,5 @@
 // Values chosen when the app is built: the maker's addresses and the Info screen's credit lines.
+import { packageName } from './package-name.json';
 
 export const websiteHost = 'tinkora.app' as const;
 
@@ -9,8 +10,8 @@ export const supportEmailAddress = 'support@tinkora.app' as const;
 
 export const storeHost = 'play.google.com' as const;
 
-/** The store knows the app by its Android package name. */
-export const storeAppId = 'app.tinkora.bell' as const;
+/** The store knows the app by its Android package name, which app.config.ts reads too. */
+export const storeAppId = packageName;
 
 export const storeListingUrl = `https://${storeHost}/store/apps/details?id=${storeAppId}` as const;
 
