@@ -1,12 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  bellIndices,
-  createBellCatalogue,
-  pictureAssetPath,
-  soundAssetPath,
-} from './catalogue';
+import { bellIndices, createBellCatalogue, pictureAssetPath, soundAssetPath } from './catalogue';
 import { pictureSource, soundAssetPrefix, soundModule } from './packaged-assets';
 
 const catalogue = createBellCatalogue();
