@@ -2,7 +2,8 @@ import type { Ref } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
-import { bluePrimary, onBlue, useFontScale } from '@/shell/frame/theme';
+import { useScaledFonts } from '@/shell/frame/scaled-fonts';
+import { bluePrimary, onBlue } from '@/shell/frame/theme';
 
 import {
   bellEntry,
@@ -40,7 +41,7 @@ export function BellDrawer({
   // An empty source keeps each picture's place until the pictures are wanted.
   const pictureFor = (index: BellIndex) =>
     showPictures ? thumbnailSource(pictureAssetPath(catalogue, index)) : {};
-  const fontScale = useFontScale();
+  const fonts = useScaledFonts(fontSizes);
   return (
     <ScrollView
       ref={ref}
@@ -60,11 +61,9 @@ export function BellDrawer({
             accessibilityLabel={bellEntry(catalogue, selectedBell).description}
           />
         </View>
-        <Text style={[styles.headerText, { fontSize: headerTextSize * fontScale }]}>
+        <Text style={[styles.headerText, fonts.headerText]}>
           {'\n'}
-          <Text style={[styles.headerTitle, { fontSize: headerTitleSize * fontScale }]}>
-            Select the right bell
-          </Text>
+          <Text style={[styles.headerTitle, fonts.headerTitle]}>Select the right bell</Text>
         </Text>
       </View>
       {bellIndices.map((index) => {
@@ -77,7 +76,7 @@ export function BellDrawer({
             title={description}
             // Long names wrap, however large the text.
             titleNumberOfLines={0}
-            titleStyle={[{ fontSize: rowTitleSize * fontScale }, disabled && styles.disabledTitle]}
+            titleStyle={[fonts.rowTitle, disabled && styles.disabledTitle]}
             disabled={disabled}
             onPress={() => onSelect(index)}
             left={() => (
@@ -101,12 +100,14 @@ export function BellDrawer({
   );
 }
 
-// List.Item's own size for a title, which it sets itself rather than from the theme.
-const rowTitleSize = 16;
-const headerTextSize = 18;
-// One pixel over 18: white on the header's blue reads only as large text, which bold text is from
-// 18.66 pixels on.
-const headerTitleSize = 19;
+const fontSizes = {
+  // List.Item's own size for a title, which it sets itself rather than from the theme.
+  rowTitle: { fontSize: 16 },
+  headerText: { fontSize: 18 },
+  // One pixel over 18: white on the header's blue reads only as large text, which bold text is
+  // from 18.66 pixels on.
+  headerTitle: { fontSize: 19 },
+};
 
 const styles = StyleSheet.create({
   list: { padding: 0 },

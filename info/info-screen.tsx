@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/consent';
 import { aboutLine, appName } from '@/shell/frame/names';
-import { primaryTextColor, useFontScale } from '@/shell/frame/theme';
+import { useScaledFonts } from '@/shell/frame/scaled-fonts';
+import { primaryTextColor } from '@/shell/frame/theme';
 import { TopBar } from '@/shell/frame/top-bar';
 import type { IconName } from '@/shell/icons/icon-names';
 import { Icon } from '@/shell/icons/icons';
@@ -32,29 +33,11 @@ type InfoScreenProps = { title: string };
 
 /** Which app this is, its installed version, the about dialog and the four ways out to the maker. */
 export function InfoScreen({ title }: InfoScreenProps) {
-  const [appIdentity, setAppIdentity] = useState<AppIdentity>(placeholderIdentity);
-  // Presses read the identity as it is at that moment, not as it was at the last build.
-  const identityNow = useRef(appIdentity);
+  const [appIdentity, identityNow] = useAppIdentity();
   const [aboutVersion, setAboutVersion] = useState<string | null>(null);
-
-  // loadAppIdentity: one request per opening. A failed read is not caught, so it reaches the
-  // console as an unhandled rejection; an answer after the screen was left is dropped.
-  useEffect(() => {
-    let left = false;
-    void readAppIdentity().then((identity) => {
-      if (left) return;
-      identityNow.current = identity;
-      setAppIdentity(identity);
-    });
-    return () => {
-      left = true;
-    };
-  }, []);
-
-  const openAbout = () => setAboutVersion(identityNow.current.version);
+  const openAbout = () => setAboutVersion(identityNow().version);
   const closeAbout = useCallback(() => setAboutVersion(null), []);
 
-  const privacyOptionsRequired = usePrivacyOptionsRequired();
   // The top bar keeps clear of the status bar; the body keeps clear of the rest: a navigation
   // bar below, a notch or a camera at the sides of a landscape phone.
   const insets = useSafeAreaInsets();
@@ -65,23 +48,10 @@ export function InfoScreen({ title }: InfoScreenProps) {
   };
   // The web makes the screen and its top bar inert as the dialog takes focus; a native screen
   // reader is kept from both here.
-  const hiddenBeneath = Platform.OS !== 'web' && aboutVersion !== null;
-  const body = useRef<ScrollView>(null);
-  const beneathDialog = useInert(body, hiddenBeneath);
-  const bar = useRef<View>(null);
-  const barBeneathDialog = useInert(bar, hiddenBeneath);
-  // The stack's own top bar, in a view that can hide it.
-  const header = (props: NativeStackHeaderProps) => (
-    <View ref={bar} {...barBeneathDialog}>
-      <TopBar {...props} />
-    </View>
+  const { body, beneathDialog, header } = useScreenBeneath(
+    Platform.OS !== 'web' && aboutVersion !== null,
   );
-  const fontScale = useFontScale();
-
-  const emailMaker = () => {
-    const { appName, version } = identityNow.current;
-    void sendReportEmail(appName, version);
-  };
+  const fonts = useScaledFonts(fontSizes);
 
   return (
     <>
@@ -100,45 +70,95 @@ export function InfoScreen({ title }: InfoScreenProps) {
           leading={appPicture()}
           title={appName}
           subtitle={appIdentity.version}
-          trailing={
-            <IconButton
-              icon="info-outline"
-              onPress={openAbout}
-              accessibilityLabel={`About ${appName}`}
-              style={styles.trailing}
-              // Round like its clipping container, so that the focus ring drawn inside its edge
-              // follows the circle and is never cut.
-              contentStyle={styles.round}
-            />
-          }
+          trailing={<AboutButton onPress={openAbout} />}
           testID="identity-row"
         />
         <ListRow title={aboutLine} />
-        <Text style={[styles.credit, { fontSize: creditSize * fontScale }]}>{copyrightNotice}</Text>
-        <Text style={[styles.credit, { fontSize: creditSize * fontScale }]}>{developerCredit}</Text>
-        <View style={styles.actions}>
-          {/* Each button starts its action and never waits: a refusal goes uncaught to the console. */}
-          <ActionRow icon="language" label="Visit website" onPress={() => void openWebsite()} />
-          <ActionRow icon="email" label="Send an email" onPress={emailMaker} />
-          <ActionRow icon="share" label="Share app" onPress={() => void shareApp()} />
-          <ActionRow
-            icon="apps"
-            label="Apps from this developer"
-            onPress={() => void openDeveloperPage()}
-          />
-          <ActionRow
-            icon="policy"
-            label="Privacy policy"
-            onPress={() => void openPrivacyPolicy()}
-          />
-          {privacyOptionsRequired ? (
-            <ActionRow label="Privacy choices" onPress={showPrivacyOptions} />
-          ) : null}
-        </View>
+        <Text style={[styles.credit, fonts.credit]}>{copyrightNotice}</Text>
+        <Text style={[styles.credit, fonts.credit]}>{developerCredit}</Text>
+        <OutboundActions identityNow={identityNow} />
       </ScrollView>
       <AboutDialog version={aboutVersion} onClose={closeAbout} />
       <ShareNotice />
     </>
+  );
+}
+
+/**
+ * The installed app's identity, read once per opening: the placeholder until it answers. A failed
+ * read is not caught, so it reaches the console as an unhandled rejection; an answer after the
+ * screen was left is dropped. The second value reads the identity as it is at that moment, for
+ * presses, not as it was at the last build.
+ */
+function useAppIdentity(): [AppIdentity, () => AppIdentity] {
+  const [appIdentity, setAppIdentity] = useState<AppIdentity>(placeholderIdentity);
+  const identityNow = useRef(appIdentity);
+  useEffect(() => {
+    let left = false;
+    void readAppIdentity().then((identity) => {
+      if (left) return;
+      identityNow.current = identity;
+      setAppIdentity(identity);
+    });
+    return () => {
+      left = true;
+    };
+  }, []);
+  return [appIdentity, useCallback(() => identityNow.current, [])];
+}
+
+/** The screen's body and its top bar, each kept from a native screen reader while `hidden`. */
+function useScreenBeneath(hidden: boolean) {
+  const body = useRef<ScrollView>(null);
+  const beneathDialog = useInert(body, hidden);
+  const bar = useRef<View>(null);
+  const barBeneathDialog = useInert(bar, hidden);
+  // The stack's own top bar, in a view that can hide it.
+  const header = (props: NativeStackHeaderProps) => (
+    <View ref={bar} {...barBeneathDialog}>
+      <TopBar {...props} />
+    </View>
+  );
+  return { body, beneathDialog, header };
+}
+
+function AboutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton
+      icon="info-outline"
+      onPress={onPress}
+      accessibilityLabel={`About ${appName}`}
+      style={styles.trailing}
+      // Round like its clipping container, so that the focus ring drawn inside its edge follows
+      // the circle and is never cut.
+      contentStyle={styles.round}
+    />
+  );
+}
+
+/** The ways out to the maker, and the privacy choices where the consent SDK asks for them. */
+function OutboundActions({ identityNow }: { identityNow: () => AppIdentity }) {
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
+  const emailMaker = () => {
+    const { appName, version } = identityNow();
+    void sendReportEmail(appName, version);
+  };
+  return (
+    <View style={styles.actions}>
+      {/* Each button starts its action and never waits: a refusal goes uncaught to the console. */}
+      <ActionRow icon="language" label="Visit website" onPress={() => void openWebsite()} />
+      <ActionRow icon="email" label="Send an email" onPress={emailMaker} />
+      <ActionRow icon="share" label="Share app" onPress={() => void shareApp()} />
+      <ActionRow
+        icon="apps"
+        label="Apps from this developer"
+        onPress={() => void openDeveloperPage()}
+      />
+      <ActionRow icon="policy" label="Privacy policy" onPress={() => void openPrivacyPolicy()} />
+      {privacyOptionsRequired ? (
+        <ActionRow label="Privacy choices" onPress={showPrivacyOptions} />
+      ) : null}
+    </View>
   );
 }
 
@@ -182,7 +202,7 @@ type ActionRowProps = {
 
 /** An icon beside, not inside, a text button. */
 function ActionRow({ icon, label, onPress }: ActionRowProps) {
-  const fontScale = useFontScale();
+  const fonts = useScaledFonts(fontSizes);
   return (
     <View style={styles.actionRow}>
       {icon ? (
@@ -193,15 +213,14 @@ function ActionRow({ icon, label, onPress }: ActionRowProps) {
       <TextButton
         label={label}
         onPress={onPress}
-        labelStyle={[styles.actionLabel, { fontSize: actionLabelSize * fontScale }]}
+        labelStyle={[styles.actionLabel, fonts.actionLabel]}
       />
     </View>
   );
 }
 
 const bodyPadding = 24;
-const creditSize = 14;
-const actionLabelSize = 16;
+const fontSizes = { credit: { fontSize: 14 }, actionLabel: { fontSize: 16 } };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar, AppBarTitle, BackAction } from '@/shell/frame/app-bar';
 import { appName, pageTitles } from '@/shell/frame/names';
-import { useFontScale } from '@/shell/frame/theme';
+import { useScaledFonts } from '@/shell/frame/scaled-fonts';
 import { Icon } from '@/shell/icons/icons';
 import { announce, StatusRegion } from '@/shell/layers/announcer';
 import { useBackKey } from '@/shell/layers/back-key';
@@ -35,22 +35,13 @@ type LicencePageProps = {
 export function LicencePage({ version, onLeave }: LicencePageProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [expanded, toggle] = useExpandedRows();
   const [query, setQuery] = useState('');
   const { components, failed, retry } = useLicensedComponents();
-  const reducedMotion = useReducedMotion();
   useBackKey(true, onLeave);
   useDocumentTitle(pageTitles.licences);
 
   const shown = useMemo(() => matching(components ?? [], query), [components, query]);
-
-  const toggle = useCallback((key: string) => {
-    setExpanded((current) => {
-      const next = new Set(current);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-  }, []);
 
   return (
     <Portal>
@@ -66,45 +57,7 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           <BackAction onPress={onLeave} />
           <AppBarTitle title="Licenses" />
         </AppBar>
-        <SearchRing>
-          <Searchbar
-            value={query}
-            onChangeText={setQuery}
-            // Escape empties a field that holds text; on an empty one it closes the page as ever.
-            onKeyPress={(event) => {
-              if ((event.nativeEvent as { key?: string }).key === 'Escape' && query) {
-                event.stopPropagation();
-                setQuery('');
-              }
-            }}
-            placeholder="Search packages"
-            accessibilityLabel="Search packages"
-            // A field to type into, where Paper's "search" would make it a landmark of the page.
-            role="searchbox"
-            icon="search"
-            searchAccessibilityLabel="Search"
-            // A clear action only while there is something to clear: none in the tab order before.
-            right={({ color }) =>
-              query ? (
-                <IconButton
-                  icon="close"
-                  iconColor={color}
-                  accessibilityLabel="Clear search"
-                  onPress={() => setQuery('')}
-                  // Round like its clipping container, so that the focus ring drawn inside its
-                  // edge follows the circle and is never cut.
-                  contentStyle={styles.round}
-                  testID="licence-search-clear"
-                />
-              ) : null
-            }
-            // A visible edge where the system draws its own colours, which drop the field's fill.
-            style={styles.searchField}
-            // The ring goes round the whole bar, so the field draws none of its own.
-            inputStyle={styles.noOwnRing}
-            testID="licence-search"
-          />
-        </SearchRing>
+        <LicenceSearch query={query} onChange={setQuery} />
         <FlatList
           data={shown}
           keyExtractor={componentKey}
@@ -116,22 +69,12 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           ItemSeparatorComponent={Divider}
           ListHeaderComponent={<PageHeader version={version} count={components?.length} />}
           ListEmptyComponent={
-            components ? (
-              <Text style={styles.empty}>No package matches “{query.trim()}”.</Text>
-            ) : failed ? (
-              <View style={styles.empty}>
-                <Text testID="licence-load-failure">{loadFailure}</Text>
-                <TextButton label="Try again" onPress={retry} style={styles.retry} />
-              </View>
-            ) : (
-              // Still, not spinning, where the system asks for less motion.
-              <ActivityIndicator
-                animating={!reducedMotion}
-                hidesWhenStopped={false}
-                style={styles.empty}
-                accessibilityLabel="Loading the licenses"
-              />
-            )
+            <NothingListed
+              loaded={components !== undefined}
+              failed={failed}
+              query={query}
+              retry={retry}
+            />
           }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
@@ -139,6 +82,93 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
         />
       </ModalLayerView>
     </Portal>
+  );
+}
+
+/** The rows whose licence text is open, and the toggle of one row by its key. */
+function useExpandedRows(): [ReadonlySet<string>, (key: string) => void] {
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const toggle = useCallback((key: string) => {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  return [expanded, toggle];
+}
+
+function LicenceSearch({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  return (
+    <SearchRing>
+      <Searchbar
+        value={query}
+        onChangeText={onChange}
+        // Escape empties a field that holds text; on an empty one it closes the page as ever.
+        onKeyPress={(event) => {
+          if ((event.nativeEvent as { key?: string }).key === 'Escape' && query) {
+            event.stopPropagation();
+            onChange('');
+          }
+        }}
+        placeholder="Search packages"
+        accessibilityLabel="Search packages"
+        // A field to type into, where Paper's "search" would make it a landmark of the page.
+        role="searchbox"
+        icon="search"
+        searchAccessibilityLabel="Search"
+        // A clear action only while there is something to clear: none in the tab order before.
+        right={({ color }) =>
+          query ? (
+            <IconButton
+              icon="close"
+              iconColor={color}
+              accessibilityLabel="Clear search"
+              onPress={() => onChange('')}
+              // Round like its clipping container, so that the focus ring drawn inside its
+              // edge follows the circle and is never cut.
+              contentStyle={styles.round}
+              testID="licence-search-clear"
+            />
+          ) : null
+        }
+        // A visible edge where the system draws its own colours, which drop the field's fill.
+        style={styles.searchField}
+        // The ring goes round the whole bar, so the field draws none of its own.
+        inputStyle={styles.noOwnRing}
+        testID="licence-search"
+      />
+    </SearchRing>
+  );
+}
+
+type NothingListedProps = {
+  loaded: boolean;
+  failed: boolean;
+  query: string;
+  retry: () => void;
+};
+
+/** What the list shows with no row: no match, the failed load, or the load under way. */
+function NothingListed({ loaded, failed, query, retry }: NothingListedProps) {
+  const reducedMotion = useReducedMotion();
+  if (loaded) return <Text style={styles.empty}>No package matches “{query.trim()}”.</Text>;
+  if (failed) {
+    return (
+      <View style={styles.empty}>
+        <Text testID="licence-load-failure">{loadFailure}</Text>
+        <TextButton label="Try again" onPress={retry} style={styles.retry} />
+      </View>
+    );
+  }
+  return (
+    // Still, not spinning, where the system asks for less motion.
+    <ActivityIndicator
+      animating={!reducedMotion}
+      hidesWhenStopped={false}
+      style={styles.empty}
+      accessibilityLabel="Loading the licenses"
+    />
   );
 }
 
@@ -252,7 +282,7 @@ const ComponentRow = memo(function ComponentRow({
   onToggle,
 }: ComponentRowProps) {
   const theme = useTheme();
-  const fontScale = useFontScale();
+  const fonts = useScaledFonts(fontSizes);
   const key = componentKey(component);
   return (
     <View>
@@ -288,11 +318,8 @@ const ComponentRow = memo(function ComponentRow({
           selectable
           style={[
             styles.licenceText,
-            {
-              backgroundColor: theme.colors.surfaceVariant,
-              fontSize: licenceTextSize * fontScale,
-              lineHeight: licenceLineHeight * fontScale,
-            },
+            fonts.licenceText,
+            { backgroundColor: theme.colors.surfaceVariant },
           ]}
           testID={`licence-text-${key}`}
         >
@@ -313,8 +340,7 @@ function reflow(text: string): string {
 
 // Paper's search bar, as round as it is drawn.
 const searchRadius = 28;
-const licenceTextSize = 12;
-const licenceLineHeight = 18;
+const fontSizes = { licenceText: { fontSize: 12, lineHeight: 18 } };
 
 const styles = StyleSheet.create({
   page: StyleSheet.absoluteFill,
