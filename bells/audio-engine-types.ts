@@ -1,3 +1,5 @@
+import type { RingStarts } from './ring-rules';
+
 /** A decoded sound, shared by every voice that plays it. */
 export type SoundBuffer = {
   readonly duration: number;
@@ -19,22 +21,12 @@ export type Voice = {
   onEnded: (() => void) | null;
 };
 
-/**
- * When the last ring on this output starts, and the last held-back one, on the output's clock (in
- * seconds, and either may still be to come), which the spacing of rings reads and writes. Shared
- * with the web page's early bell once the app has taken its output over, so that their rings are
- * spaced as one.
- */
-export type RingStarts = {
-  last: number;
-  lastHeldBack: number;
-  /** The held-back rings that are still to come, or began less than a moment ago. */
-  nearHeldBack: number[];
-};
-
 /** The app's one door to the audio hardware; `audio-engine.ts` and its native twin implement it. */
 export type AudioEngine = {
-  /** The ring starts on this output. */
+  /**
+   * The ring starts on this output, which the spacing of rings reads and writes: on the web, the
+   * early bell's once the app has taken its output over, so that their rings are spaced as one.
+   */
   readonly starts: RingStarts;
   /** Creates the output ahead of the first tap; it may stay suspended until `wake`. */
   prepare(): void;
@@ -42,12 +34,6 @@ export type AudioEngine = {
   wake(): void;
   /** Reads a packaged sound ("audio/x.mp3") and decodes it; works before the output exists. */
   decode(soundPath: string): Promise<SoundBuffer>;
-  /**
-   * What the output's earlier owner did with a sound before the app rang it: on the web, the
-   * pre-rendered page's early bell, which fetches and decodes the first bell's sound and may ring
-   * it. Null for any other sound, and on Android and iOS.
-   */
-  handedOver(soundPath: string): { decoded: SoundBuffer | null; tapped: boolean } | null;
   /** True as soon as the output is running; false if it is not running within `withinMs`. */
   whenRunning(withinMs: number): Promise<boolean>;
   /** True when a voice started now would be heard now: the output runs and its clock goes. */

@@ -5,6 +5,9 @@ import { AudioContext, AudioManager, type AudioNode } from 'react-native-audio-a
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { createMasterStage } from './master-stage';
+import { noRingStarts } from './ring-rules';
+import { pollUntil } from './ring-sequence';
+import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
 let output: AudioContext | null = null;
@@ -26,7 +29,7 @@ function context(): AudioContext {
     });
     // No sample rate: the device's own avoids resampling the mix.
     const made = new AudioContext();
-    mix = createMasterStage(made);
+    mix = createMasterStage(made, ringSettings);
     output = made;
   }
   return output;
@@ -55,14 +58,7 @@ function isRunning(): boolean {
 }
 
 // The library reports no state changes, so a suspended output is looked at again every few ms.
-async function whenRunning(withinMs: number): Promise<boolean> {
-  const deadline = Date.now() + withinMs;
-  while (!isRunning()) {
-    if (Date.now() >= deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return true;
-}
+const whenRunning = (withinMs: number) => pollUntil(isRunning, withinMs, 10);
 
 function clock(): number {
   return output?.currentTime ?? 0;
@@ -75,12 +71,10 @@ function createVoice(sound: SoundBuffer): Voice {
 }
 
 export const audioEngine: AudioEngine = {
-  starts: { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] },
+  starts: noRingStarts(),
   prepare,
   wake,
   decode,
-  // An app has no page before it whose bell could have rung.
-  handedOver: () => null,
   whenRunning,
   isRunning,
   clock,

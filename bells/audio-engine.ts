@@ -4,19 +4,17 @@
 //
 // A pre-rendered page may have rung already: its early bell (early-bell.ts) answers the stage from
 // the first paint until the app's stage takes over, and hands over its output, whose master stage
-// (the one master-stage.ts builds) becomes this one, and the first bell's sound. One output for
-// the whole visit, and the voices of early taps still sounding go on through it.
+// (the one master-stage.ts builds) becomes this one, with its record of ring starts. One output
+// for the whole visit, and the voices of early taps still sounding go on through it. The early
+// bell's sound is ringing.ts's to take up.
 import { Asset } from 'expo-asset';
 
-import {
-  voiceOf,
-  type AudioEngine,
-  type RingStarts,
-  type SoundBuffer,
-  type Voice,
-} from './audio-engine-types';
+import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { earlyBellHandOver, takeOverFromEarlyBell } from './early-bell-takeover';
 import { createMasterStage } from './master-stage';
+import { noRingStarts } from './ring-rules';
+import { pollUntil } from './ring-sequence';
+import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
 let output: AudioContext | null = null;
@@ -41,7 +39,7 @@ function ensureOutput(): AudioContext {
     // No sample rate: the device's own avoids resampling the mix. Kept only once whole, so that
     // a failure here is met again, and reported, by the next tap.
     const made = new AudioContext();
-    mix = createMasterStage(made);
+    mix = createMasterStage(made, ringSettings);
     current = output = made;
   }
   return current;
@@ -69,31 +67,12 @@ function wake(): void {
 let decoder: OfflineAudioContext | null = null;
 
 async function decode(soundPath: string): Promise<SoundBuffer> {
-  const early = earlyBellHandOver();
-  if (early?.soundPath === soundPath && early.sound) {
-    try {
-      return await early.sound;
-    } catch {
-      // Fetched again below, which says why if it fails again.
-    }
-  }
-  return fetchAndDecode(soundPath);
-}
-
-async function fetchAndDecode(soundPath: string): Promise<SoundBuffer> {
   const uri = Asset.fromModule(soundModule(soundPath)).uri;
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const bytes = await response.arrayBuffer();
   decoder ??= new OfflineAudioContext(1, 1, 48000);
   return decoder.decodeAudioData(bytes);
-}
-
-function handedOver(soundPath: string) {
-  const early = earlyBellHandOver();
-  if (early?.soundPath !== soundPath) return null;
-  const { sound } = early;
-  return { decoded: sound instanceof Promise ? null : sound, tapped: early.tapped };
 }
 
 /**
@@ -106,19 +85,8 @@ function isRunning(): boolean {
   return current?.state === 'running' && current.currentTime > 0;
 }
 
-// Looked at every few milliseconds while a ring waits, and only then: the clock's start has no
-// event of its own.
-function whenRunning(withinMs: number): Promise<boolean> {
-  const deadline = performance.now() + withinMs;
-  return new Promise((resolve) => {
-    const look = () => {
-      if (isRunning()) resolve(true);
-      else if (performance.now() >= deadline) resolve(false);
-      else setTimeout(look, 4);
-    };
-    look();
-  });
-}
+// Looked at every few milliseconds while a ring waits: the clock's start has no event of its own.
+const whenRunning = (withinMs: number) => pollUntil(isRunning, withinMs, 4);
 
 function clock(): number {
   return currentOutput()?.currentTime ?? 0;
@@ -131,7 +99,7 @@ function createVoice(sound: SoundBuffer): Voice {
 }
 
 // The ring starts of an output of the app's own; those of the early bell's once it handed over.
-const ownStarts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
+const ownStarts = noRingStarts();
 
 export const audioEngine: AudioEngine = {
   get starts() {
@@ -140,7 +108,6 @@ export const audioEngine: AudioEngine = {
   prepare,
   wake,
   decode,
-  handedOver,
   whenRunning,
   isRunning,
   clock,

@@ -1,11 +1,13 @@
 // The bell of the pre-rendered web page, from its first paint until the app's stage takes over.
 // On a slow phone the page shows the stage seconds before the app's bundle has loaded and started:
-// this rings the bell on show (a fresh page always shows the first bell) in between, the way the
-// app rings (ringing.ts), then hands its output and its sound over to the app (audio-engine.ts).
+// this rings the bell on show (a fresh page always shows the first bell) in between, by the same
+// rules as the app (ring-rules.ts, through ring-sequence.ts), then hands its output and its sound
+// over to the app (audio-engine.ts, ringing.ts).
 //
-// The web export compiles this file on its own (scripts/web/early-bell.mjs) into a script inlined
-// in the head of the pre-rendered pages, before anything else of the app exists: it may import
-// types only, and it acts only when `installEarlyBell` is called.
+// The web export bundles this file with the modules it imports (scripts/web/early-bell.mjs) into a
+// script inlined in the head of the pre-rendered pages, before anything else of the app exists:
+// what it imports must import nothing at run time but each other, and it acts only when
+// `installEarlyBell` is called.
 //
 // The output is made ahead of the first tap, suspended, as soon as the sound's bytes have arrived
 // (a page may make one before any gesture, and only resume it in one), and the sound is decoded on
@@ -14,23 +16,21 @@
 // context, at the device's own rate, which the app then keeps. A tap before the bytes arrive
 // makes the output itself, as its ring waits for the sound anyway.
 //
-// Voices go through a master stage of the early bell's own, the one of master-stage.ts rebuilt
-// here from the same settings: the gain of 1/headroom, then the wave shaper with the same curve.
-// So an early ring sounds as loud as the app's, quick taps never sum past full scale, and the app
+// Voices go through the app's own master stage (master-stage.ts), built from the same settings,
+// so an early ring sounds as loud as the app's, quick taps never sum past full scale, and the app
 // takes the stage over as its own, with no node rewired while a voice sounds.
+import { createMasterStage, type MasterSettings } from './master-stage';
+import {
+  findOnset,
+  isStrikeKey,
+  noRingStarts,
+  type RingStarts,
+  type RingTimings,
+} from './ring-rules';
+import { createRinger, playRing, pollUntil, type RingOutput } from './ring-sequence';
 
-import type { RingStarts } from './audio-engine-types';
-
-/** The values the early bell shares with ringing.ts and master-stage.ts: ring-settings.json. */
-type RingSettings = {
-  ringDeadlineMs: number;
-  firstRingDeadlineMs: number;
-  heldBackMs: number;
-  togetherMs: number;
-  masterHeadroom: number;
-  masterKneeDb: number;
-  masterCeilingDb: number;
-};
+/** The values the early bell shares with the app: ring-settings.json. */
+type RingSettings = RingTimings & MasterSettings;
 
 /** What the web export gives the early bell. */
 export type EarlyBellConfig = {
@@ -65,7 +65,7 @@ export type EarlyBellHandOver = {
    * it belongs to a press that already rang.
    */
   strikeKeyHeld: boolean;
-  /** When its last ring, and its last held-back one, started: the app's rings go on from these. */
+  /** The output's record of ring starts: the app's rings go on from it. */
   starts: RingStarts;
 };
 
@@ -84,199 +84,78 @@ declare global {
   }
 }
 
-/** A ring that could not start in time: dropped with its line, never played late. */
-class RingDropped extends Error {}
+type EarlyOutput = { context: AudioContext; stage: GainNode };
 
-const reasonOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
+/** The early bell's output, made ahead of the first tap once the sound is in, or by that tap. */
+function earlyOutput(settings: MasterSettings) {
+  let made: EarlyOutput | null = null;
+  const make = (): EarlyOutput => {
+    const context = new AudioContext();
+    return (made = { context, stage: createMasterStage(context, settings) });
+  };
+  const isRunning = () => made?.context.state === 'running' && made.context.currentTime > 0;
+  const ringOutput: RingOutput & { wake(): void } = {
+    isRunning,
+    whenRunning: (withinMs) => pollUntil(isRunning, withinMs, 4),
+    clock: () => made?.context.currentTime ?? 0,
+    starts: noRingStarts(),
+    wake() {
+      const { context } = made ?? make();
+      if (context.state !== 'running') void context.resume();
+    },
+  };
+  return { made: () => made, make, ringOutput };
+}
 
 /**
- * Starts fetching the sound, listens for presses on the stage and publishes the handle as
- * `window.__tinkoraEarlyBell`.
+ * The sound, fetched once and decoded as soon as it is in, on the context `decoder` gives. A failed
+ * load is forgotten, so that the next tap tries again.
  */
-export function installEarlyBell({
-  soundPath,
-  soundUrl,
-  stage: stageSelector,
-  settings,
-}: EarlyBellConfig): EarlyBellHandle {
-  const rung = new WeakSet<object>();
-  let output: { context: AudioContext; stage: GainNode } | null = null;
-  let sound: AudioBuffer | null = null;
-  let onset = 0;
+function soundLoader(soundUrl: string, decoder: () => BaseAudioContext) {
+  let decoded: { buffer: AudioBuffer; onset: number } | null = null;
   let loading: Promise<AudioBuffer> | null = null;
-  let handedOver = false;
-  let firstTapped = false;
-  let wakingTapPending = false;
-  // When the last ring starts, and the last held-back one, on the output's clock; handed over
-  // with the output.
-  const starts: RingStarts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
-  let strikeKeyHeld = false;
-
-  function makeOutput() {
-    const context = new AudioContext();
-    const stage = context.createGain();
-    stage.gain.value = 1 / settings.masterHeadroom;
-    const shaper = context.createWaveShaper();
-    shaper.curve = masterCurve(settings);
-    shaper.oversample = 'none';
-    stage.connect(shaper);
-    shaper.connect(context.destination);
-    return (output = { context, stage });
-  }
-
-  // Fetched at once, decoded as soon as it is in. A failed load is forgotten, so that the next
-  // tap tries again.
-  function load(): Promise<AudioBuffer> {
+  const load = (): Promise<AudioBuffer> => {
     const loaded = (loading ??= fetch(soundUrl)
       .then((response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return response.arrayBuffer();
       })
-      .then((bytes) =>
-        // Once handed over, the output is the app's to make: the sound is decoded offline.
-        (
-          output?.context ??
-          (handedOver ? new OfflineAudioContext(1, 1, 48000) : makeOutput().context)
-        ).decodeAudioData(bytes),
-      )
-      .then((decoded) => {
-        onset = findOnset(decoded);
-        return (sound = decoded);
+      .then((bytes) => decoder().decodeAudioData(bytes))
+      .then((buffer) => {
+        decoded = { buffer, onset: findOnset(buffer) };
+        return buffer;
       }));
     loaded.catch(() => {
       if (loading === loaded) loading = null;
     });
     return loaded;
-  }
+  };
+  return {
+    load,
+    decoded: () => decoded,
+    /** The sound decoded or on its way, null while no fetch of it is under way. */
+    current: () => decoded?.buffer ?? loading,
+  };
+}
 
-  const isRunning = () => output?.context.state === 'running' && output.context.currentTime > 0;
-
-  // Looked at every few milliseconds while a ring waits: the clock's start has no event of its own.
-  const whenRunning = (deadline: number) =>
-    new Promise<boolean>((resolve) => {
-      const look = () => {
-        if (isRunning()) resolve(true);
-        else if (performance.now() >= deadline) resolve(false);
-        else setTimeout(look, 4);
-      };
-      look();
-    });
-
-  const withinDeadline = <T>(work: Promise<T>, deadline: number, reason: string) =>
-    new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new RingDropped(reason)),
-        Math.max(0, deadline - performance.now()),
-      );
-      work.then(resolve, reject).finally(() => clearTimeout(timer));
-    });
-
-  async function play(tappedAt: number, mayBeSlow: boolean) {
-    const handedOverLate = performance.now() - tappedAt > settings.heldBackMs;
-    const allowed = mayBeSlow ? settings.firstRingDeadlineMs : settings.ringDeadlineMs;
-    const deadline = tappedAt + allowed;
-    const ready =
-      sound ??
-      (await withinDeadline(load(), deadline, `the sound was not ready within ${allowed} ms`));
-    // A voice started on a stalled output would sound whenever the output runs again.
-    if (!isRunning() && !(await whenRunning(deadline))) {
-      throw new RingDropped('the audio output is not running');
-    }
-    // A tap the page handed over late takes the next free place: heldBackMs after the last
-    // held-back ring, togetherMs after any. A ring held back by the output or the sound keeps
-    // togetherMs from any ring, and only one of those starts per heldBackMs; a tap on time rings
-    // now, or just after a held-back ring within togetherMs of now. The places are on the output's
-    // clock, and one still to come is set ahead on it: a timer would wait behind the page's next
-    // long task, and voices started within one step of that clock would begin on the same sample.
-    const { context, stage } = output!;
-    const now = performance.now();
-    const clock = context.currentTime;
-    const together = settings.togetherMs / 1000;
-    const heldBack = now - tappedAt > settings.heldBackMs;
-    if (!handedOverLate && heldBack && clock - starts.lastHeldBack < settings.heldBackMs / 1000) {
-      throw new RingDropped('another held-back tap rang at that moment');
-    }
-    if (now > deadline) throw new RingDropped(`it could not start within ${allowed} ms`);
-    let startsAt = clock;
-    if (handedOverLate) {
-      startsAt = Math.max(
-        clock,
-        starts.lastHeldBack + settings.heldBackMs / 1000,
-        starts.last + together,
-      );
-    } else if (heldBack) {
-      startsAt = Math.max(clock, starts.last + together);
-    } else {
-      for (const held of [...starts.nearHeldBack].sort((a, b) => a - b)) {
-        if (Math.abs(startsAt - held) < together) startsAt = held + together;
-      }
-    }
-    const soundsAt = now + (startsAt - clock) * 1000;
-    if (soundsAt > deadline) throw new RingDropped('another held-back tap rang at that moment');
-    const source = context.createBufferSource();
-    source.buffer = ready;
-    source.connect(stage);
-    source.onended = () => source.disconnect();
-    source.start(startsAt > clock ? startsAt : 0, onset);
-    // It begins no earlier than where the clock stands now: the clock goes on while the page runs.
-    const begins = Math.max(startsAt, context.currentTime);
-    starts.last = Math.max(starts.last, begins);
-    const near = starts.nearHeldBack.filter((held) => held > clock - together);
-    if (soundsAt - tappedAt > settings.heldBackMs) {
-      starts.lastHeldBack = Math.max(starts.lastHeldBack, begins);
-      near.push(begins);
-    }
-    starts.nearHeldBack = near;
-  }
-
-  function ring(event: Event) {
-    rung.add(event);
-    const now = performance.now();
-    // The event's own time, unless it is on another clock than performance.now().
-    const given = event.timeStamp;
-    const tappedAt = given <= now && given > now - 10_000 ? given : now;
-    const outputAsleep = !isRunning();
-    (async () => {
-      // Inside the tap, where browsers allow the output to start.
-      try {
-        const { context } = output ?? makeOutput();
-        if (context.state !== 'running') void context.resume();
-      } catch (failure) {
-        throw new RingDropped(`the audio output could not start: ${reasonOf(failure)}`);
-      }
-      const firstOfSound = !sound && !firstTapped;
-      firstTapped = true;
-      const wakes = outputAsleep && !wakingTapPending;
-      if (wakes) wakingTapPending = true;
-      try {
-        await play(tappedAt, firstOfSound || wakes);
-      } finally {
-        if (wakes) wakingTapPending = false;
-      }
-    })().catch((failure: unknown) => {
-      console.log(`Could not ring ${soundPath}: ${reasonOf(failure)}`);
-      // As in the app: a real failure goes on to the page's uncaught errors; a dropped ring was
-      // only late.
-      if (!(failure instanceof RingDropped)) void Promise.reject(failure);
-    });
-  }
-
+/**
+ * Listens on the window for presses on the stage, the main button of a pointer or a strike key,
+ * and rings each once (a held key's auto-repeat rings nothing more).
+ */
+function listenOnStage(stageSelector: string, ring: (event: Event) => void) {
+  let strikeKeyHeld = false;
   const onStage = (event: Event) =>
     event.target instanceof Element && event.target.closest(stageSelector) !== null;
-  const isStrikeKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
-
   const onPointerDown = (event: PointerEvent) => {
     if (event.button === 0 && onStage(event)) ring(event);
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!isStrikeKey(event) || !onStage(event)) return;
+    if (!isStrikeKey(event.key) || !onStage(event)) return;
     strikeKeyHeld = true;
-    // A held key's auto-repeat rings nothing more.
     if (!event.repeat) ring(event);
   };
   const onKeyUp = (event: KeyboardEvent) => {
-    if (isStrikeKey(event)) strikeKeyHeld = false;
+    if (isStrikeKey(event.key)) strikeKeyHeld = false;
   };
   const listeners = [
     ['pointerdown', onPointerDown],
@@ -286,81 +165,116 @@ export function installEarlyBell({
   for (const [type, listener] of listeners) {
     window.addEventListener(type, listener as EventListener, true);
   }
+  return {
+    strikeKeyHeld: () => strikeKeyHeld,
+    remove() {
+      for (const [type, listener] of listeners) {
+        window.removeEventListener(type, listener as EventListener, true);
+      }
+    },
+  };
+}
 
-  // The page's head preloads the sound (scripts/web/finish-export.mjs), so its bytes are on their
-  // way already; the fetch that takes them up waits for the first paint, as a fetch costs the page
-  // a few milliseconds that would otherwise hold that paint back. A tap before then fetches at
-  // once. (Not a frame requested for it, which would paint the page before its body is in.)
-  const fetchSoon = () =>
-    setTimeout(() =>
-      load().catch(() => {
-        // The first tap fetches again, and says why if it fails again.
-      }),
-    );
+/**
+ * Runs `fetch` once the page has first painted. The page's head preloads the sound
+ * (scripts/web/finish-export.mjs), so its bytes are on their way already; the fetch that takes
+ * them up costs the page a few milliseconds that would otherwise hold that paint back. (Not a
+ * frame requested for it, which would paint the page before its body is in.)
+ */
+function afterFirstPaint(fetch: () => void) {
+  const soon = () => setTimeout(fetch);
   if (
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes?.includes('paint')
   ) {
     new PerformanceObserver((_, observer) => {
       observer.disconnect();
-      fetchSoon();
+      soon();
     }).observe({ type: 'paint', buffered: true });
   } else {
-    fetchSoon();
+    soon();
   }
+}
+
+/**
+ * Starts fetching the sound, listens for presses on the stage and publishes the handle as
+ * `window.__tinkoraEarlyBell`.
+ */
+export function installEarlyBell({
+  soundPath,
+  soundUrl,
+  stage,
+  settings,
+}: EarlyBellConfig): EarlyBellHandle {
+  const rung = new WeakSet<object>();
+  let handedOver = false;
+  let tapped = false;
+  const output = earlyOutput(settings);
+  // Once handed over, the output is the app's to make: the sound is decoded offline.
+  const sound = soundLoader(
+    soundUrl,
+    () =>
+      output.made()?.context ??
+      (handedOver ? new OfflineAudioContext(1, 1, 48000) : output.make().context),
+  );
+  const play = (tappedAt: number, mayBeSlow: boolean) =>
+    playRing(
+      output.ringOutput,
+      {
+        tappedAt,
+        mayBeSlow,
+        ready: sound.decoded() ?? undefined,
+        load: () => sound.load().then(() => sound.decoded()!),
+        start: ({ buffer, onset }, at) => {
+          const { context, stage: mix } = output.made()!;
+          const source = context.createBufferSource();
+          source.buffer = buffer;
+          source.connect(mix);
+          source.onended = () => source.disconnect();
+          source.start(at, onset);
+        },
+      },
+      settings,
+    );
+  const ring = createRinger({
+    output: output.ringOutput,
+    timings: settings,
+    soundReady: () => sound.decoded() !== null,
+    tappedBefore: () => false,
+    play: (_, tappedAt, mayBeSlow) => {
+      tapped = true;
+      return play(tappedAt, mayBeSlow);
+    },
+  });
+  const listening = listenOnStage(stage, (event) => {
+    rung.add(event);
+    ring(soundPath, event.timeStamp);
+  });
+  // The first tap fetches again, and says why if it fails again.
+  afterFirstPaint(() => void sound.load().catch(() => {}));
 
   const handle: EarlyBellHandle = {
     handOver() {
       if (!handedOver) {
         handedOver = true;
-        for (const [type, listener] of listeners) {
-          window.removeEventListener(type, listener as EventListener, true);
-        }
+        listening.remove();
         // Taken over before the page's first paint: the sound's fetch starts now, so that the app
         // goes on with it rather than fetching it a second time.
-        if (!sound && !loading) load().catch(() => {});
+        if (!sound.current()) sound.load().catch(() => {});
       }
       return {
-        output,
+        output: output.made(),
         soundPath,
         get sound() {
-          return sound ?? loading;
+          return sound.current();
         },
-        tapped: firstTapped,
+        tapped,
         wasRungEarly: (event) => rung.has(event),
-        strikeKeyHeld,
-        starts,
+        strikeKeyHeld: listening.strikeKeyHeld(),
+        starts: output.ringOutput.starts,
       };
     },
   };
   window.__tinkoraEarlyBell = handle;
   return handle;
-}
-
-/** Seconds of silence before the first sample above about −60 dBFS, as ringing.ts finds them. */
-function findOnset(buffer: AudioBuffer): number {
-  let first = buffer.length;
-  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
-    const samples = buffer.getChannelData(channel);
-    for (let i = 0; i < first; i++) {
-      if (Math.abs(samples[i]!) > 0.001) {
-        first = i;
-        break;
-      }
-    }
-  }
-  return first === buffer.length ? 0 : first / buffer.sampleRate;
-}
-
-/** The curve of master-stage.ts's `masterCurve`, from the same settings. */
-function masterCurve({ masterHeadroom, masterKneeDb, masterCeilingDb }: RingSettings) {
-  const knee = 10 ** (masterKneeDb / 20);
-  const room = 10 ** (masterCeilingDb / 20) - knee;
-  const curve = new Float32Array(8193);
-  for (let i = 0; i < curve.length; i++) {
-    const x = ((2 * i) / (curve.length - 1) - 1) * masterHeadroom;
-    const size = Math.abs(x);
-    curve[i] = size <= knee ? x : Math.sign(x) * (knee + room * Math.tanh((size - knee) / room));
-  }
-  return curve;
 }

@@ -130,6 +130,7 @@ let modules: {
   installInHead: typeof import('./early-bell').installEarlyBell;
   audioEngine: typeof import('./audio-engine').audioEngine;
   ringBell: typeof import('./ringing').ringBell;
+  prepareSounds: typeof import('./ringing').prepareSounds;
   wakeOnFirstGesture: typeof import('./audio-wake').wakeOnFirstGesture;
   useStrikeHandlers: typeof import('./strike').useStrikeHandlers;
   masterCurve: typeof import('./master-stage').masterCurve;
@@ -175,6 +176,7 @@ function onAFreshPage() {
       },
       audioEngine: (require('./audio-engine') as typeof import('./audio-engine')).audioEngine,
       ringBell: (require('./ringing') as typeof import('./ringing')).ringBell,
+      prepareSounds: (require('./ringing') as typeof import('./ringing')).prepareSounds,
       wakeOnFirstGesture: (require('./audio-wake') as typeof import('./audio-wake'))
         .wakeOnFirstGesture,
       useStrikeHandlers: (require('./strike') as typeof import('./strike')).useStrikeHandlers,
@@ -267,7 +269,7 @@ describe('the early bell before the app has started', () => {
     const [shaper] = output().shapers;
     expect(gain!.gain.value).toBe(1 / ringSettings.masterHeadroom);
     expect(gain!.connected).toEqual([shaper]);
-    expect(shaper!.curve).toEqual(modules.masterCurve());
+    expect(shaper!.curve).toEqual(modules.masterCurve(ringSettings));
     expect(shaper!.oversample).toBe('none');
     expect(shaper!.connected).toEqual([output().destination]);
   });
@@ -326,111 +328,6 @@ describe('the early bell before the app has started', () => {
   });
 
   const line = (reason: string) => `Could not ring audio/reception.mp3: ${reason}`;
-
-  // Each case taps at 0 ms (and 100 ms), then looks at the lines at the times given.
-  it.each([
-    [
-      'the sound, which never arrives',
-      async () => {
-        modules.installEarlyBell(config);
-        press(stage(), 'pointerdown');
-        output().run();
-        await jest.advanceTimersByTimeAsync(100);
-        press(stage(), 'pointerdown');
-      },
-      { 599: 0, 601: 1, 1999: 1, 2001: 2 },
-      [
-        line('the sound was not ready within 500 ms'),
-        line('the sound was not ready within 2000 ms'),
-      ],
-    ],
-    [
-      'an output that never runs',
-      async () => {
-        modules.installEarlyBell(config);
-        network.calls[0]!.respond();
-        await jest.advanceTimersByTimeAsync(0);
-        press(stage(), 'pointerdown');
-        await jest.advanceTimersByTimeAsync(100);
-        press(stage(), 'pointerdown');
-      },
-      { 599: 0, 601: 1, 1999: 1, 2001: 2 },
-      [line('the audio output is not running'), line('the audio output is not running')],
-    ],
-    [
-      'a page too busy to hand the tap over in time',
-      async () => {
-        await readyEarlyBell();
-        press(stage(), 'pointerdown', { ago: 501 });
-      },
-      { 0: 1 },
-      [line('it could not start within 500 ms')],
-    ],
-  ])(
-    'a ring waiting for %s is dropped at its deadline with one line, and never sounds later',
-    async (_, arrange, linesAt, expected) => {
-      const start = performance.now();
-      await arrange();
-      for (const [at, count] of Object.entries(linesAt)) {
-        await jest.advanceTimersByTimeAsync(start + Number(at) - performance.now());
-        expect(lines).toHaveLength(count);
-      }
-      expect(lines).toEqual(expected);
-      // The sound and the output come, too late.
-      network.calls[0]?.respond();
-      if (FakeAudioContext.made[0]) output().run();
-      await jest.advanceTimersByTimeAsync(5000);
-      expect(voices()).toHaveLength(0);
-      expect(lines).toEqual(expected);
-    },
-  );
-
-  it('starts taps the page hands over together late 50 ms apart on the output clock, then a tap on time, while their deadlines allow', async () => {
-    await readyEarlyBell();
-    // Each source's delay from now, in ms, by the output's clock (which stands still here).
-    const delays = () =>
-      voices().map(({ started }) => {
-        const when = started[0]![0]!;
-        return when === 0 ? 0 : Math.round((when - output().currentTime) * 1000);
-      });
-    // All start within this very task, the later ones with a delay: no timer, which a busy page
-    // would hold up.
-    for (const ago of [200, 150, 100]) press(stage(), 'pointerdown', { ago });
-    expect(delays()).toEqual([0, 50, 100]);
-    // A tap on time keeps 10 ms from the one beginning now, and does not wait behind the rest.
-    press(stage(), 'pointerdown');
-    expect(delays()).toEqual([0, 50, 100, 10]);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(lines).toEqual([]);
-    // A late tap whose next place would come after its deadline is dropped.
-    await jest.advanceTimersByTimeAsync(200);
-    output().currentTime += 0.2;
-    press(stage(), 'pointerdown', { ago: 60 });
-    press(stage(), 'pointerdown', { ago: 480 });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(voices()).toHaveLength(5);
-    expect(lines).toEqual([line('another held-back tap rang at that moment')]);
-  });
-
-  it('counts a voice started now from where the clock stands after its start, which goes on meanwhile', async () => {
-    await readyEarlyBell();
-    // The output renders a step while the first voice is being started.
-    const { createBufferSource } = output();
-    jest.spyOn(output(), 'createBufferSource').mockImplementationOnce(() => {
-      const source = createBufferSource.call(output());
-      const { start } = source;
-      source.start = (...args: number[]) => {
-        const made = start(...args);
-        output().currentTime += 0.0087;
-        return made;
-      };
-      return source;
-    });
-    press(stage(), 'pointerdown', { ago: 200 });
-    // A tap on time in that same step: 10 ms after where the late one began.
-    press(stage(), 'pointerdown');
-    expect(voices()[1]!.started[0]![0]).toBeCloseTo(0.0287, 9);
-  });
 
   it('a sound that fails to load says why, goes uncaught, and the next tap fetches it again', async () => {
     // What is left uncaught, kept here rather than failing the test.
@@ -519,11 +416,9 @@ describe('the app taking over from the early bell', () => {
 
     const engine = modules.audioEngine;
     expect(engine.isRunning()).toBe(true);
-    engine.wake();
-    const sound = await engine.decode('audio/reception.mp3');
-    expect(sound).toMatchObject({ name: 'decoded on the output' });
+    modules.ringBell('audio/reception.mp3');
+    expect(voices()[1]!.buffer).toMatchObject({ name: 'decoded on the output' });
     expect(network.fetch).toHaveBeenCalledTimes(1);
-    engine.createVoice(sound).start(0.025);
     expect(FakeAudioContext.made).toHaveLength(1);
     expect(voices()[1]!.connected).toEqual([output().gains[0]]);
     expect(output().gains).toHaveLength(1);
@@ -600,7 +495,7 @@ describe('the app taking over from the early bell', () => {
       await jest.advanceTimersByTimeAsync(2000);
       expect(voices()).toHaveLength(1);
       expect(lines).toEqual([
-        'Could not ring audio/reception.mp3: it could not start within 500 ms',
+        'Could not ring audio/reception.mp3: dropped, as the page was busy until more than 500 ms after the tap',
       ]);
     },
   );
@@ -615,20 +510,25 @@ describe('the app taking over from the early bell', () => {
     await jest.advanceTimersByTimeAsync(2000);
     // The early tap rings within its 2 s; the app's, already past its 500 ms, is dropped.
     expect(voices()).toHaveLength(1);
-    expect(lines).toEqual(['Could not ring audio/reception.mp3: it could not start within 500 ms']);
+    expect(lines).toEqual([
+      'Could not ring audio/reception.mp3: dropped, as the page was busy until more than 500 ms after the tap',
+    ]);
     expect(network.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the sound itself when the early fetch fails after the hand-over', async () => {
     modules.installEarlyBell(config);
     strikeHandlers();
-    const decoding = modules.audioEngine.decode('audio/reception.mp3');
+    modules.prepareSounds(['audio/reception.mp3']);
     network.calls[0]!.respond(503);
     await jest.advanceTimersByTimeAsync(0);
     expect(network.fetch).toHaveBeenCalledTimes(2);
     expect(network.calls[1]!.url).not.toBe(soundUrl);
     network.calls[1]!.respond();
-    await expect(decoding).resolves.toMatchObject({ name: 'decoded offline' });
-    expect(FakeAudioContext.made).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(0);
+    output().run();
+    modules.ringBell('audio/reception.mp3');
+    expect(voices()).toHaveLength(1);
+    expect(voices()[0]!.buffer).toMatchObject({ name: 'decoded offline' });
   });
 });

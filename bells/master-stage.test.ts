@@ -1,11 +1,9 @@
-import {
-  createMasterStage,
-  limitSample,
-  masterCeiling,
-  masterCurve,
-  masterHeadroom,
-  masterKnee,
-} from './master-stage';
+import { createMasterStage, limitSample, masterCurve } from './master-stage';
+import settings from './ring-settings.json';
+
+const { masterHeadroom } = settings;
+const masterKnee = 10 ** (settings.masterKneeDb / 20);
+const masterCeiling = 10 ** (settings.masterCeilingDb / 20);
 
 const dB = (ratio: number) => 20 * Math.log10(ratio);
 
@@ -19,7 +17,7 @@ function throughStage(curve: Float32Array, sum: number): number {
 }
 
 describe('the master stage', () => {
-  const curve = masterCurve();
+  const curve = masterCurve(settings);
 
   it('never reaches full scale, for any sum of voices', () => {
     for (const sum of [1, 1.5, 3.6, 4, 10, 1e6]) {
@@ -50,7 +48,9 @@ describe('the master stage', () => {
       else expect(curve[i]!).toBeGreaterThanOrEqual(curve[i - 1]!);
     }
     const step = 1e-6;
-    const slope = (limitSample(masterKnee + step) - limitSample(masterKnee - step)) / (2 * step);
+    const slope =
+      (limitSample(masterKnee + step, settings) - limitSample(masterKnee - step, settings)) /
+      (2 * step);
     expect(slope).toBeCloseTo(1, 3);
     for (let i = 0; i < curve.length; i++) {
       expect(curve[i]).toBeCloseTo(-curve[curve.length - 1 - i]!, 6);
@@ -71,11 +71,14 @@ describe('the master stage', () => {
       curve: null as Float32Array | null,
       oversample: '4x' as OverSampleType,
     };
-    const input = createMasterStage({
-      destination: node('output'),
-      createGain: () => gain,
-      createWaveShaper: () => shaper,
-    });
+    const input = createMasterStage(
+      {
+        destination: node('output'),
+        createGain: () => gain,
+        createWaveShaper: () => shaper,
+      },
+      settings,
+    );
     expect(input).toBe(gain);
     expect(gain.gain.value).toBe(1 / masterHeadroom);
     expect(shaper.oversample).toBe('none');

@@ -16,39 +16,43 @@
 // dense burst are rounded off instead of being cut flat, which the ear takes as loudness and a
 // little grit rather than as the crackle of hard clipping.
 //
-// The web page's early bell (early-bell.ts) builds this same stage before the app has loaded, from
-// the same settings, and the app then takes it over as its own.
-import ringSettings from './ring-settings.json';
+// The web page's early bell (early-bell.ts) builds this same stage with this same function before
+// the app has loaded, and the app then takes it over as its own. So this file imports nothing: the
+// early bell's inline script bundles it, and the settings (ring-settings.json) come from the caller.
 
-/** The knee, −3 dBFS: every sample below it passes unchanged. */
-export const masterKnee = 10 ** (ringSettings.masterKneeDb / 20);
+/** The stage's three numbers, from ring-settings.json. */
+export type MasterSettings = {
+  /**
+   * How far past full scale the sum may go before the curve's own end, which holds any sample
+   * beyond. By its end the curve has long reached the ceiling, so that hold is no audible edge.
+   */
+  masterHeadroom: number;
+  /** The knee (−3 dBFS): every sample below it passes unchanged. */
+  masterKneeDb: number;
+  /** The ceiling (−0.1 dBFS), which the curve nears but never passes: a hair under full scale. */
+  masterCeilingDb: number;
+};
 
-/** The ceiling, −0.1 dBFS, which the curve nears but never passes: a hair under full scale. */
-export const masterCeiling = 10 ** (ringSettings.masterCeilingDb / 20);
-
-/**
- * How far past full scale the sum may go before the curve's own end, which holds any sample
- * beyond. By its end the curve has long reached the ceiling, so that hold is no audible edge.
- */
-export const masterHeadroom = ringSettings.masterHeadroom;
+const fromDb = (db: number) => 10 ** (db / 20);
 
 /** What the stage does to one sample of the summed voices. Never past the ceiling. */
-export function limitSample(x: number): number {
+export function limitSample(x: number, settings: MasterSettings): number {
+  const knee = fromDb(settings.masterKneeDb);
+  const room = fromDb(settings.masterCeilingDb) - knee;
   const size = Math.abs(x);
-  if (size <= masterKnee) return x;
-  const room = masterCeiling - masterKnee;
-  return Math.sign(x) * (masterKnee + room * Math.tanh((size - masterKnee) / room));
+  if (size <= knee) return x;
+  return Math.sign(x) * (knee + room * Math.tanh((size - knee) / room));
 }
 
 /**
  * The shaper's curve over its input, −1 to 1, which is the voices' sum scaled by 1/headroom.
  * Between two points the shaper interpolates linearly, which is exact below the knee.
  */
-export function masterCurve(points = 8193): Float32Array {
+export function masterCurve(settings: MasterSettings, points = 8193): Float32Array {
   const curve = new Float32Array(points);
   for (let i = 0; i < points; i++) {
     const input = (2 * i) / (points - 1) - 1;
-    curve[i] = limitSample(input * masterHeadroom);
+    curve[i] = limitSample(input * settings.masterHeadroom, settings);
   }
   return curve;
 }
@@ -68,11 +72,12 @@ type StageContext<Gain extends StageNode, Shaper extends StageNode> = {
  */
 export function createMasterStage<Gain extends StageNode, Shaper extends StageNode>(
   context: StageContext<Gain, Shaper>,
+  settings: MasterSettings,
 ): Gain {
   const input = context.createGain();
-  input.gain.value = 1 / masterHeadroom;
+  input.gain.value = 1 / settings.masterHeadroom;
   const shaper = context.createWaveShaper();
-  shaper.curve = masterCurve();
+  shaper.curve = masterCurve(settings);
   shaper.oversample = 'none';
   input.connect(shaper);
   shaper.connect(context.destination);

@@ -11,10 +11,6 @@ type FakeVoice = Voice & {
   sound: SoundBuffer;
   /** The offset into the sound it started at. */
   startedAt: number | null;
-  /** When it sounds, on the page's clock (ms): now, or the time on the output's clock it was set to. */
-  soundsAt: number | null;
-  /** The time on the output's clock it was set to, 0 for now. */
-  at: number | null;
   disconnected: boolean;
   end(): void;
 };
@@ -29,28 +25,14 @@ const mockEngine = {
   }[],
   running: true,
   starts: { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] },
-  /** Rings waiting for a stalled output, answered when a test starts it or at their time. */
-  waitingForOutput: [] as ((running: boolean) => void)[],
   prepare: jest.fn(),
   wake: jest.fn(),
   isRunning: () => mockEngine.running,
   // The output's clock goes with the page's here.
   clock: () => performance.now() / 1000,
-  // A stalled output stays stalled in these tests unless a test starts it.
-  whenRunning: jest.fn(
-    (withinMs: number) =>
-      new Promise<boolean>((resolve) => {
-        mockEngine.waitingForOutput.push(resolve);
-        setTimeout(() => resolve(mockEngine.running), withinMs);
-      }),
-  ),
-  /** The output starts running, and the rings waiting for it hear so. */
-  startOutput() {
-    mockEngine.running = true;
-    mockEngine.waitingForOutput.splice(0).forEach((resolve) => resolve(true));
-  },
-  // No page's early bell had the output before; the web's hand-over is tested with the early bell.
-  handedOver: () => null,
+  // The timing of rings is the table's (ring-cases.test.ts); here the output runs or it does not.
+  whenRunning: (withinMs: number) =>
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(mockEngine.running), withinMs)),
   decode: jest.fn(
     (soundPath: string) =>
       new Promise<SoundBuffer>((resolve, reject) => {
@@ -61,15 +43,11 @@ const mockEngine = {
     const voice: FakeVoice = {
       sound,
       startedAt: null,
-      soundsAt: null,
-      at: null,
       disconnected: false,
       onEnded: null,
       start(offset: number, at = 0) {
         if (this.startedAt !== null) throw new Error('started twice');
         this.startedAt = offset;
-        this.soundsAt = Math.max(performance.now(), at * 1000);
-        this.at = at;
       },
       disconnect() {
         this.disconnected = true;
@@ -119,7 +97,6 @@ beforeEach(() => {
   mockEngine.voices = [];
   mockEngine.pendingDecodes = [];
   mockEngine.running = true;
-  mockEngine.waitingForOutput = [];
   mockEngine.starts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -128,8 +105,6 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   log.mockRestore();
-  // A test may set the output's clock by hand.
-  if (jest.isMockFunction(mockEngine.clock)) mockEngine.clock.mockRestore();
 });
 
 async function decodeNext(soundPath: string, buffer: SoundBuffer) {
@@ -262,228 +237,6 @@ describe('ringBell', () => {
   });
 });
 
-describe('a ring that cannot start at once', () => {
-  async function decoded(soundPath: string) {
-    ringing.prepareSounds([soundPath]);
-    mockEngine.pendingDecodes.shift()!.resolve(fakeBuffer(soundPath));
-    await jest.advanceTimersByTimeAsync(0);
-  }
-
-  it('starts its voice within the tap when the sound is decoded and the output runs', async () => {
-    await decoded('audio/reception.mp3');
-    ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.voices.map((v) => v.startedAt)).toEqual([0]);
-  });
-
-  it('is dropped with one line when its sound is not ready within 0.5 s, and never plays late', async () => {
-    // The sound's first tap may wait longer, as below; the taps after it may not.
-    ringing.ringBell('audio/church_bell.mp3');
-    ringing.ringBell('audio/church_bell.mp3');
-    ringing.ringBell('audio/church_bell.mp3');
-    await jest.advanceTimersByTimeAsync(499);
-    expect(log).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(log.mock.calls).toEqual(
-      Array(2).fill([
-        'Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms',
-      ]),
-    );
-    await jest.advanceTimersByTimeAsync(1500);
-    expect(log.mock.calls.at(-1)).toEqual([
-      'Could not ring audio/church_bell.mp3: the sound was not ready within 2000 ms',
-    ]);
-
-    // The slow download finishes: the dropped rings stay silent, and the next tap rings at once.
-    mockEngine.pendingDecodes.shift()!.resolve(fakeBuffer('church'));
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(mockEngine.voices).toHaveLength(0);
-    ringing.ringBell('audio/church_bell.mp3');
-    expect(mockEngine.voices).toHaveLength(1);
-  });
-
-  it("rings a sound's first tap once, late, when its download takes up to 2 s, and no tap with it", async () => {
-    ringing.ringBell('audio/church_bell.mp3');
-    await jest.advanceTimersByTimeAsync(100);
-    ringing.ringBell('audio/church_bell.mp3');
-    await jest.advanceTimersByTimeAsync(600);
-    await decodeNext('audio/church_bell.mp3', fakeBuffer('church'));
-    expect(mockEngine.voices).toHaveLength(1);
-    expect(log.mock.calls).toEqual([
-      ['Could not ring audio/church_bell.mp3: the sound was not ready within 500 ms'],
-    ]);
-  });
-
-  it('rings the tap that wakes the output once, 0.7 s late, when that is when the output starts', async () => {
-    await decoded('audio/reception.mp3');
-    mockEngine.running = false;
-    ringing.ringBell('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(700);
-    mockEngine.startOutput();
-    await flush();
-    expect(mockEngine.voices).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('rings the waking tap, late, and none of the taps made while the output started', async () => {
-    await decoded('audio/reception.mp3');
-    mockEngine.running = false;
-    ringing.ringBell('audio/reception.mp3');
-    for (let i = 0; i < 5; i++) {
-      await jest.advanceTimersByTimeAsync(100);
-      ringing.ringBell('audio/reception.mp3');
-    }
-    await jest.advanceTimersByTimeAsync(200);
-    mockEngine.startOutput();
-    await flush();
-    expect(mockEngine.voices).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(mockEngine.voices).toHaveLength(1);
-    // Each of the five later taps wrote its line: four were past 0.5 s or too close behind the
-    // first, none rang.
-    expect(log).toHaveBeenCalledTimes(5);
-  });
-
-  it('starts no voice on a stalled output: each ring is dropped with its line, none sounds after', async () => {
-    await decoded('audio/doorbell.mp3');
-    mockEngine.running = false;
-    for (let i = 0; i < 20; i++) ringing.ringBell('audio/doorbell.mp3');
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(log.mock.calls).toEqual(
-      Array(20).fill(['Could not ring audio/doorbell.mp3: the audio output is not running']),
-    );
-    mockEngine.startOutput();
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(mockEngine.voices).toHaveLength(0);
-  });
-
-  it('waits for an output that starts running within the deadline, as the first tap does', async () => {
-    await decoded('audio/reception.mp3');
-    mockEngine.running = false;
-    ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.whenRunning).toHaveBeenCalledWith(2000);
-    await jest.advanceTimersByTimeAsync(30);
-    mockEngine.startOutput();
-    await flush();
-    expect(mockEngine.voices).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('counts from the touch: a tap handled 0.6 s after it is dropped; a touch time from another clock counts from now', async () => {
-    await decoded('audio/reception.mp3');
-    ringing.ringBell('audio/reception.mp3', performance.now() - 600);
-    await flush();
-    expect(log.mock.calls).toEqual([
-      ['Could not ring audio/reception.mp3: it could not start within 500 ms'],
-    ]);
-    ringing.ringBell('audio/reception.mp3', performance.now() + 5_000);
-    ringing.ringBell('audio/reception.mp3', performance.now() - 1e9);
-    expect(mockEngine.voices).toHaveLength(2);
-  });
-
-  it('starts the taps of a backlog the page hands over at once 50 ms apart on the output clock, while their deadlines allow', async () => {
-    await decoded('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    const now = performance.now();
-    const soundsAfter = () => mockEngine.voices.map((voice) => Math.round(voice.soundsAt! - now));
-    // Eight taps 250 ms apart, the last 150 ms ago, all handed over now.
-    for (let i = 0; i < 8; i++) ringing.ringBell('audio/reception.mp3', now - 1900 + i * 250);
-    // The six older than 0.5 s are dropped; the two within it start within this very task, one
-    // now and one 50 ms on, never together: no timer, which a busy page would hold up.
-    expect(soundsAfter()).toEqual([0, 50]);
-    await flush();
-    expect(log.mock.calls).toEqual(
-      Array(6).fill(['Could not ring audio/reception.mp3: it could not start within 500 ms']),
-    );
-    // A tap on time keeps 10 ms from the held-back ring beginning now, not behind the backlog...
-    ringing.ringBell('audio/reception.mp3');
-    expect(soundsAfter()).toEqual([0, 50, 10]);
-    // ...and 48 ms on, from the one still to come.
-    await jest.advanceTimersByTimeAsync(48);
-    ringing.ringBell('audio/reception.mp3');
-    expect(soundsAfter()).toEqual([0, 50, 10, 60]);
-    // Once those are past, taps on time ring at once, however quick.
-    await jest.advanceTimersByTimeAsync(52);
-    ringing.ringBell('audio/reception.mp3');
-    ringing.ringBell('audio/reception.mp3');
-    expect(soundsAfter()).toEqual([0, 50, 10, 60, 100, 100]);
-    expect(log).toHaveBeenCalledTimes(6);
-  });
-
-  it('rings a late tap at once, and a tap on time handed over with it 10 ms later', async () => {
-    await decoded('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    const now = performance.now();
-    ringing.ringBell('audio/reception.mp3', now - 240);
-    ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.voices.map((voice) => Math.round(voice.soundsAt! - now))).toEqual([0, 10]);
-    await flush();
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('sets rings apart on the output clock, which moves in steps: two within one step do not begin together', async () => {
-    await decoded('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    jest.spyOn(mockEngine, 'clock').mockReturnValue(7);
-    ringing.ringBell('audio/reception.mp3', performance.now() - 240);
-    // 7 ms later by the page's clock, still the same step of the output's.
-    await jest.advanceTimersByTimeAsync(7);
-    ringing.ringBell('audio/reception.mp3');
-    const [first, second] = mockEngine.voices;
-    expect(first!.at).toBe(0);
-    expect(second!.at).toBeCloseTo(7.01, 9);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('starts a ring held back by its sound 10 ms after a ring that just began', async () => {
-    await decoded('audio/doorbell.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    const from = performance.now();
-    ringing.ringBell('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(60);
-    ringing.ringBell('audio/doorbell.mp3');
-    await jest.advanceTimersByTimeAsync(2);
-    await decodeNext('audio/reception.mp3', fakeBuffer('reception'));
-    const [doorbell, reception] = mockEngine.voices;
-    expect(Math.round(doorbell!.soundsAt! - from)).toBe(60);
-    expect(reception!.at! * 1000 - from).toBeCloseTo(70, 6);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('counts a voice started now from where the clock stands after its start, which goes on meanwhile', async () => {
-    await decoded('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    let clock = 7;
-    jest.spyOn(mockEngine, 'clock').mockImplementation(() => clock);
-    // The output renders a step while the first voice is being started: it begins at 7.0087.
-    const makeVoice = mockEngine.createVoice.getMockImplementation()!;
-    mockEngine.createVoice.mockImplementationOnce((sound: SoundBuffer) => {
-      const voice = makeVoice(sound);
-      const { start } = voice;
-      voice.start = (...args) => {
-        start.apply(voice, args);
-        clock = 7.0087;
-      };
-      return voice;
-    });
-    ringing.ringBell('audio/reception.mp3', performance.now() - 240);
-    // A tap on time in that same step: 10 ms after where the first began.
-    ringing.ringBell('audio/reception.mp3');
-    expect(mockEngine.voices[1]!.at).toBeCloseTo(7.0187, 9);
-  });
-
-  it('drops a late tap whose next free place comes after its deadline', async () => {
-    await decoded('audio/reception.mp3');
-    await jest.advanceTimersByTimeAsync(5000);
-    ringing.ringBell('audio/reception.mp3', performance.now() - 300);
-    ringing.ringBell('audio/reception.mp3', performance.now() - 480);
-    await jest.advanceTimersByTimeAsync(100);
-    expect(mockEngine.voices).toHaveLength(1);
-    expect(log.mock.calls).toEqual([
-      ['Could not ring audio/reception.mp3: another held-back tap rang at that moment'],
-    ]);
-  });
-});
-
 describe('a ring that fails', () => {
   it('logs one line naming the sound and why, and leaves the failure uncaught', async () => {
     ringing.ringBell('audio/vintage_shop_bell.mp3');
@@ -556,29 +309,5 @@ describe('playback events', () => {
     expect(log.mock.calls).toEqual([['Unexpected error: Error: garbled event']]);
     player.handleEvent({ kind: 'completion' });
     expect(player.state).toBe('completed');
-  });
-});
-
-describe('findOnset', () => {
-  it.each([
-    [0, 44100, 0],
-    [1102, 44100, 1102 / 44100],
-    [2400, 48000, 0.05],
-  ])('finds the strike after %i silent samples at %i Hz', (silent, rate, seconds) => {
-    expect(ringing.findOnset(fakeBuffer('x', silent, rate))).toBeCloseTo(seconds, 9);
-  });
-
-  it('takes the earliest channel and treats an all-silent buffer as starting at once', () => {
-    const left = new Float32Array(100).fill(0.2, 40);
-    const right = new Float32Array(100).fill(-0.2, 30);
-    const stereo = {
-      duration: 1,
-      sampleRate: 100,
-      numberOfChannels: 2,
-      length: 100,
-      getChannelData: (c: number) => (c === 0 ? left : right),
-    };
-    expect(ringing.findOnset(stereo)).toBeCloseTo(0.3, 9);
-    expect(ringing.findOnset({ ...stereo, getChannelData: () => new Float32Array(100) })).toBe(0);
   });
 });

@@ -4,11 +4,10 @@ import { useLayoutEffect, useRef } from 'react';
 import type { GestureResponderEvent, PointerEvent } from 'react-native';
 
 import { rangEarly, takeOverFromEarlyBell } from './early-bell-takeover';
+import { isStrikeKey } from './ring-rules';
 
 // React Native has no key events; React Native Web hands over the DOM's.
 type KeyEvent = { nativeEvent: { key: string; repeat?: boolean; timeStamp?: number } };
-
-const isStrikeKey = (key: string) => key === 'Enter' || key === ' ';
 
 /**
  * The stage's tap surface strikes when a pointer lands or a key goes down, not at release: a bell

@@ -119,7 +119,7 @@ describe('the bell from the first paint', () => {
     for (const line of page.lines) {
       assert.match(
         line,
-        /^Could not ring audio\/reception\.mp3: (it could not start within 500 ms|another held-back tap rang at that moment)$/,
+        /^Could not ring audio\/reception\.mp3: dropped, as (the page was busy until more than 500 ms after the tap|its turn behind the taps handed over with it came after 500 ms)$/,
       );
     }
 

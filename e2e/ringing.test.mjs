@@ -238,10 +238,10 @@ describe('ringing in the browser', () => {
     await page.waitForFunction(() => window.__context.state === 'running');
     await page.waitForTimeout(500);
     assert.equal(await startedCount(page), 1, 'no voice from the held taps');
-    assert.deepEqual(
-      lines,
-      Array(20).fill('Could not ring audio/reception.mp3: the audio output is not running'),
-    );
+    // The tap that would have woken the output waited its 2 s, the others their 500 ms.
+    const line = (ms) =>
+      `Could not ring audio/reception.mp3: dropped, as the audio output was still not running ${ms} ms after the tap`;
+    assert.deepEqual(lines, [...Array(19).fill(line(500)), line(2000)]);
     // And the bell rings again as soon as the output runs.
     await stage.click();
     await page.waitForFunction(() => window.__sources.started.length === 2);

@@ -10,7 +10,12 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { readBellList } from '../lib/bell-list.mjs';
-import { earlyBellConfig, earlyBellScript, exportedAssetUrl } from './early-bell.mjs';
+import {
+  bundleModules,
+  earlyBellConfig,
+  earlyBellScript,
+  exportedAssetUrl,
+} from './early-bell.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const [firstBell, secondBell] = readBellList();
@@ -122,6 +127,142 @@ describe('the early bell script', () => {
     assert.deepEqual(earlyBellConfig(exported).settings, settings);
   });
 });
+
+describe('the early bell script rings by the table of ring cases', () => {
+  const { cases } = JSON.parse(readFileSync(path.join(root, 'bells/ring-cases.json'), 'utf8'));
+  const settings = JSON.parse(readFileSync(path.join(root, 'bells/ring-settings.json'), 'utf8'));
+  const soundPath = `audio/${firstBell.audio}`;
+  const script = earlyBellScript(exported, { ...earlyBellConfig(exported), soundPath, settings });
+  // The lines as the rules word them, from the same module the script bundles.
+  const rules = vm.createContext({});
+  vm.runInContext(bundleModules(path.join(root, 'bells/ring-rules.ts')).code, rules);
+  const line = ([cause, allowed]) =>
+    `Could not ring ${soundPath}: ${rules.dropLine(cause, { allowed, heldBackMs: settings.heldBackMs })}`;
+
+  // The early bell is the output's first owner: what an earlier one left is the app's to meet.
+  for (const ringCase of cases.filter((ringCase) => !ringCase.before)) {
+    it(ringCase.name, async () => {
+      const page = pageAt(ringCase);
+      vm.runInContext(script, page.context);
+      await page.runTo(0);
+      for (const [at, ago] of ringCase.taps) {
+        page.setTimeout(() => page.press(ago), at);
+      }
+      await page.runTo(6000);
+      assert.deepEqual(page.voices, ringCase.voices);
+      assert.deepEqual(
+        page.lines,
+        ringCase.drops.map((drop) => [line(drop), drop[2]]),
+      );
+    });
+  }
+});
+
+/**
+ * A page for one ring case whose clock, timers, network and audio output the test drives: times
+ * in ms from the case's start, 10 s after the page loaded. The script runs 100 ms before it.
+ */
+function pageAt(ringCase) {
+  const start = 10_000;
+  let now = start - 100;
+  let sequence = 0;
+  let timers = [];
+  const since = () => now - start;
+  const setTimeout = (run, ms = 0) => {
+    const timer = { at: now + Math.max(0, ms), sequence: sequence++, run };
+    timers.push(timer);
+    return timer;
+  };
+  const clearTimeout = (timer) => (timers = timers.filter((other) => other !== timer));
+  const running = () => ringCase.output !== null && since() >= ringCase.output;
+  const step = ringCase.clockStepMs ?? 0;
+  let moved = 0;
+  const clockMs = () => (step ? Math.floor(since() / step) * step : since()) + moved;
+  const voices = [];
+  const lines = [];
+  const node = () => ({ connect() {}, disconnect() {} });
+  const decoded = {
+    sampleRate: 1000,
+    numberOfChannels: 1,
+    length: 1000,
+    getChannelData: () => new Float32Array(1000).fill(0.5),
+  };
+  class AudioContext {
+    destination = node();
+    get state() {
+      return running() ? 'running' : 'suspended';
+    }
+    get currentTime() {
+      return running() ? (start + clockMs()) / 1000 : 0;
+    }
+    resume = () => Promise.resolve();
+    decodeAudioData = () => Promise.resolve(decoded);
+    createGain = () => ({ ...node(), gain: { value: 1 } });
+    createWaveShaper = () => ({ ...node(), curve: null, oversample: '4x' });
+    createBufferSource() {
+      return {
+        ...node(),
+        start: (when) => {
+          voices.push(Math.round((Math.max(when, this.currentTime) * 1000 - start) * 100) / 100);
+          if (voices.length === 1) moved += ringCase.clockMovesOnStartMs ?? 0;
+        },
+      };
+    }
+  }
+  const listeners = [];
+  class Element {
+    closest = () => this;
+  }
+  const context = vm.createContext({
+    window: {
+      addEventListener: (type, listener) => listeners.push({ type, listener }),
+      removeEventListener: () => {},
+    },
+    Element,
+    AudioContext,
+    performance: { now: () => now },
+    setTimeout,
+    clearTimeout,
+    console: { log: (text) => lines.push([text, since()]) },
+    fetch: () =>
+      new Promise((resolve) => {
+        if (ringCase.sound === null) return;
+        setTimeout(
+          () => resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+          start + ringCase.sound - now,
+        );
+      }),
+  });
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  return {
+    context,
+    voices,
+    lines,
+    setTimeout,
+    /** A finger on the stage, `ago` ms before the page hands its pointerdown over now. */
+    press(ago) {
+      const event = { type: 'pointerdown', button: 0, timeStamp: now - ago, target: new Element() };
+      for (const { listener } of listeners.filter(({ type }) => type === 'pointerdown')) {
+        listener(event);
+      }
+    },
+    /** Runs every timer due until `to`, in order, each with what it sets off. */
+    async runTo(to) {
+      await settle();
+      for (;;) {
+        const due = timers
+          .filter((timer) => timer.at <= start + to)
+          .sort((a, b) => a.at - b.at || a.sequence - b.sequence)[0];
+        if (!due) break;
+        clearTimeout(due);
+        now = due.at;
+        due.run();
+        await settle();
+      }
+      now = start + to;
+    },
+  };
+}
 
 describe("finding a sound's exported copy", () => {
   const bytes = readFileSync(path.join(root, firstSound));
