@@ -6,7 +6,7 @@ import { AudioContext, AudioManager, type AudioNode } from 'react-native-audio-a
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
 import { createMasterStage } from './master-stage';
 import { noRingStarts } from './ring-rules';
-import { pollUntil } from './ring-sequence';
+import { outputClock } from './ring-sequence';
 import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
@@ -52,18 +52,6 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
   return context().decodeAudioData(asset.localUri ?? asset.uri);
 }
 
-/** Whether a voice started now is heard: the output says it runs and its clock has started. */
-function isRunning(): boolean {
-  return output?.state === 'running' && output.currentTime > 0;
-}
-
-// The library reports no state changes, so a suspended output is looked at again every few ms.
-const whenRunning = (withinMs: number) => pollUntil(isRunning, withinMs, 10);
-
-function clock(): number {
-  return output?.currentTime ?? 0;
-}
-
 function createVoice(sound: SoundBuffer): Voice {
   const source = context().createBufferSource();
   source.connect(mix!);
@@ -75,8 +63,7 @@ export const audioEngine: AudioEngine = {
   prepare,
   wake,
   decode,
-  whenRunning,
-  isRunning,
-  clock,
   createVoice,
+  // The library reports no state changes, so a suspended output is looked at again every few ms.
+  ...outputClock(() => output, 10),
 };

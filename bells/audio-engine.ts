@@ -13,7 +13,7 @@ import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio
 import { earlyBellHandOver, takeOverFromEarlyBell } from './early-bell-takeover';
 import { createMasterStage } from './master-stage';
 import { noRingStarts } from './ring-rules';
-import { pollUntil } from './ring-sequence';
+import { outputClock } from './ring-sequence';
 import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
@@ -75,23 +75,6 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
   return decoder.decodeAudioData(bytes);
 }
 
-/**
- * Whether a voice started now is heard: the output says it runs and its clock has started. Some
- * engines report a running output a little before any sound comes out of it, and a voice started
- * then is lost.
- */
-function isRunning(): boolean {
-  const current = currentOutput();
-  return current?.state === 'running' && current.currentTime > 0;
-}
-
-// Looked at every few milliseconds while a ring waits: the clock's start has no event of its own.
-const whenRunning = (withinMs: number) => pollUntil(isRunning, withinMs, 4);
-
-function clock(): number {
-  return currentOutput()?.currentTime ?? 0;
-}
-
 function createVoice(sound: SoundBuffer): Voice {
   const source = ensureOutput().createBufferSource();
   source.connect(mix!);
@@ -108,8 +91,7 @@ export const audioEngine: AudioEngine = {
   prepare,
   wake,
   decode,
-  whenRunning,
-  isRunning,
-  clock,
   createVoice,
+  // Looked at every few milliseconds while a ring waits: the clock's start has no event of its own.
+  ...outputClock(currentOutput, 4),
 };

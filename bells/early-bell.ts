@@ -27,7 +27,7 @@ import {
   type RingStarts,
   type RingTimings,
 } from './ring-rules';
-import { createRinger, playRing, pollUntil, type RingOutput } from './ring-sequence';
+import { createRinger, outputClock, playRing, type RingOutput } from './ring-sequence';
 
 /** The values the early bell shares with the app: ring-settings.json. */
 type RingSettings = RingTimings & MasterSettings;
@@ -93,11 +93,8 @@ function earlyOutput(settings: MasterSettings) {
     const context = new AudioContext();
     return (made = { context, stage: createMasterStage(context, settings) });
   };
-  const isRunning = () => made?.context.state === 'running' && made.context.currentTime > 0;
   const ringOutput: RingOutput & { wake(): void } = {
-    isRunning,
-    whenRunning: (withinMs) => pollUntil(isRunning, withinMs, 4),
-    clock: () => made?.context.currentTime ?? 0,
+    ...outputClock(() => made?.context, 4),
     starts: noRingStarts(),
     wake() {
       const { context } = made ?? make();

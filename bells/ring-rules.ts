@@ -32,12 +32,10 @@
  *    place still to come is set ahead on that clock, and a voice counts as beginning no earlier
  *    than where the clock stands once it has been started.
  */
-export type RingTimings = {
-  ringDeadlineMs: number;
-  firstRingDeadlineMs: number;
-  heldBackMs: number;
-  togetherMs: number;
-};
+export type RingTimings = Record<
+  'ringDeadlineMs' | 'firstRingDeadlineMs' | 'heldBackMs' | 'togetherMs',
+  number
+>;
 
 /** The output's record of ring starts, in seconds on its clock; any of them may still be to come. */
 export type RingStarts = {

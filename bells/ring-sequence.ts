@@ -77,6 +77,26 @@ export function pollUntil(
   });
 }
 
+/**
+ * Whether the output `current()` gives runs, and its clock: running once it says so and its clock
+ * has started, as some engines report a running output a little before any sound comes out of it,
+ * and a voice started then is lost. `whenRunning` looks again every `everyMs` while a ring waits.
+ */
+export function outputClock(
+  current: () => { readonly state: string; readonly currentTime: number } | null | undefined,
+  everyMs: number,
+): Pick<RingOutput, 'isRunning' | 'whenRunning' | 'clock'> {
+  const isRunning = () => {
+    const output = current();
+    return output?.state === 'running' && output.currentTime > 0;
+  };
+  return {
+    isRunning,
+    whenRunning: (withinMs) => pollUntil(isRunning, withinMs, everyMs),
+    clock: () => current()?.currentTime ?? 0,
+  };
+}
+
 /** As much of an output as a ring needs. */
 export type RingOutput = {
   /** True when a voice started now is heard now: the output runs and its clock goes. */
