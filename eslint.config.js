@@ -102,7 +102,7 @@ module.exports = defineConfig([
   {
     files: ['app/**', 'bells/**', 'info/**', 'ads/**', 'shell/**']
       .flatMap((folder) => [`${folder}/*.ts`, `${folder}/*.tsx`])
-      .concat('app.config.ts'),
+      .concat('app.config.ts', 'index.ts', 'start-up.ts'),
     ignores: testFiles,
     rules: { 'max-lines-per-function': ['error', { max: 80 }] },
   },

@@ -34,6 +34,7 @@ export function ensureWebBuild() {
       'shell',
       'assets',
       'index.ts',
+      'start-up.ts',
       'app.json',
       'app.config.ts',
       'package.json',
