@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { useRef, type ComponentProps, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
   Text as PlainText,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { IconName } from '@/shell/icons/icon-names';
 
 import { withAlpha } from './colour';
+import { useTooltip } from './use-tooltip';
 
 type AppBarProps = ComponentProps<typeof Appbar.Header> & {
   /** False for a bar inside a dialog, which is no landmark of the page. */
@@ -126,12 +124,6 @@ export function BackAction({ onPress, color }: { onPress: () => void } & PlacedA
 }
 BackAction.displayName = 'Appbar.BackAction';
 
-// Paper's tooltip timings: a hover shows it after a moment, and it lingers after the pointer goes.
-const hoverDelay = 500;
-const lingerDelay = 1500;
-// Below the button's own margin, where Paper's tooltip sat.
-const tooltipGap = 6;
-
 type AppBarActionProps = PlacedAction & {
   icon: IconName;
   /** The action's name, shown as its tooltip. */
@@ -166,69 +158,13 @@ export function AppBarAction({
   ref,
   color,
 }: AppBarActionProps) {
-  const theme = useTheme();
-  const window = useWindowDimensions();
   const anchor = useRef<View>(null);
-  const [anchorBox, setAnchorBox] = useState<{
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-  }>();
-  const [tooltipWidth, setTooltipWidth] = useState<number>();
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  const clearTimer = useCallback(() => clearTimeout(timer.current), []);
-  // The measure answers later: a tooltip hidden (or shown again) before it answers stays so.
-  const showing = useRef(0);
-  const show = () => {
-    clearTimer();
-    const asked = ++showing.current;
-    anchor.current?.measureInWindow((x, y, width, height) => {
-      if (asked === showing.current) setAnchorBox({ x, y, width, height });
-    });
-  };
-  const hide = useCallback(() => {
-    clearTimer();
-    showing.current += 1;
-    setAnchorBox(undefined);
-    setTooltipWidth(undefined);
-  }, [clearTimer]);
-  const later = (action: () => void, delay: number) => {
-    clearTimer();
-    timer.current = setTimeout(action, delay);
-  };
-  useEffect(() => clearTimer, [clearTimer]);
-
-  const shown = anchorBox !== undefined;
-  useEffect(() => {
-    if (!shown || Platform.OS !== 'web') return undefined;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') hide();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [shown, hide]);
-
-  // Shown for the keyboard's focus, not for the focus a click leaves behind.
-  const onFocus = (event: NativeSyntheticEvent<unknown>) => {
-    const target = event.target as unknown as { matches?: (selector: string) => boolean };
-    if (Platform.OS !== 'web' || target.matches?.(':focus-visible')) show();
-  };
-
+  const { anchorProps, tooltip } = useTooltip(anchor);
   const setAnchor = (node: View | null) => {
     anchor.current = node;
     if (typeof ref === 'function') ref(node);
     else if (ref) ref.current = node;
   };
-
-  const left =
-    anchorBox && tooltipWidth !== undefined
-      ? Math.min(
-          Math.max(anchorBox.x + anchorBox.width / 2 - tooltipWidth / 2, 0),
-          window.width - tooltipWidth,
-        )
-      : 0;
 
   return (
     <>
@@ -242,40 +178,42 @@ export function AppBarAction({
         accessibilityLabel={label}
         accessibilityState={{ disabled, expanded }}
         aria-expanded={expanded}
-        onFocus={onFocus}
-        onBlur={hide}
-        onHoverIn={() => later(show, hoverDelay)}
-        onHoverOut={() => later(hide, lingerDelay)}
-        onLongPress={show}
-        onPressOut={() => later(hide, lingerDelay)}
+        {...anchorProps}
         testID={testID}
       />
-      {anchorBox ? (
-        <Portal>
-          <View
-            pointerEvents="none"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            onLayout={(event: LayoutChangeEvent) => setTooltipWidth(event.nativeEvent.layout.width)}
-            style={[
-              styles.tooltip,
-              {
-                backgroundColor: theme.colors.onSurface,
-                borderRadius: theme.roundness,
-                top: anchorBox.y + anchorBox.height + tooltipGap,
-                left,
-                opacity: tooltipWidth === undefined ? 0 : 1,
-              },
-            ]}
-            testID="tooltip"
-          >
-            <Text selectable={false} variant="labelLarge" style={{ color: theme.colors.surface }}>
-              {label}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
+      {tooltip ? <Tooltip label={label} {...tooltip} /> : null}
     </>
+  );
+}
+
+type TooltipProps = NonNullable<ReturnType<typeof useTooltip>['tooltip']> & { label: string };
+
+function Tooltip({ label, top, left, placed, takesPointer, ...pointer }: TooltipProps) {
+  const theme = useTheme();
+  return (
+    <Portal>
+      <View
+        pointerEvents={takesPointer ? 'auto' : 'none'}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        {...pointer}
+        style={[
+          styles.tooltip,
+          {
+            backgroundColor: theme.colors.onSurface,
+            borderRadius: theme.roundness,
+            top,
+            left,
+            opacity: placed ? 1 : 0,
+          },
+        ]}
+        testID="tooltip"
+      >
+        <Text selectable={false} variant="labelLarge" style={{ color: theme.colors.surface }}>
+          {label}
+        </Text>
+      </View>
+    </Portal>
   );
 }
 
