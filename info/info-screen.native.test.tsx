@@ -410,19 +410,20 @@ describe('privacy choices', () => {
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string | undefined)
       .filter((label) => label && !['Back', 'About Tinkora'].includes(label));
+  const alwaysThere = [
+    'Visit website',
+    'Send an email',
+    'Share app',
+    'Apps from this developer',
+    'Privacy policy',
+  ];
 
   it('has no row while the consent SDK asks for none', async () => {
     pendingRead();
     renderInfo();
     await settle();
     expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
-    expect(actionLabels()).toEqual([
-      'Visit website',
-      'Send an email',
-      'Share app',
-      'Apps from this developer',
-      'Privacy policy',
-    ]);
+    expect(actionLabels()).toEqual(alwaysThere);
   });
 
   it('comes after the four actions where required, and its press shows the privacy options form', async () => {
@@ -430,14 +431,7 @@ describe('privacy choices', () => {
     pendingRead();
     renderInfo();
     await screen.findByRole('button', { name: 'Privacy choices' });
-    expect(actionLabels()).toEqual([
-      'Visit website',
-      'Send an email',
-      'Share app',
-      'Apps from this developer',
-      'Privacy policy',
-      'Privacy choices',
-    ]);
+    expect(actionLabels()).toEqual([...alwaysThere, 'Privacy choices']);
     expect(fakeAds.privacyFormsShown).toBe(0);
     press('Privacy choices');
     expect(fakeAds.privacyFormsShown).toBe(1);

@@ -69,6 +69,13 @@ describe("an action's tooltip", () => {
   // Hidden from the screen reader, so found among the hidden elements.
   const tooltip = () => screen.queryByTestId('tooltip', { includeHiddenElements: true });
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  /** It lingers a moment, and no longer, after what showed it has gone. */
+  async function lingersThenGoes() {
+    await wait(1499);
+    expect(tooltip()).not.toBeNull();
+    await wait(1);
+    expect(tooltip()).toBeNull();
+  }
   /** Where the tooltip stands, once it has been laid out at its width. */
   function placeOf() {
     fireEvent(tooltip()!, 'layout', { nativeEvent: { layout: { width: tooltipWidth } } });
@@ -86,10 +93,7 @@ describe("an action's tooltip", () => {
     // It repeats the button's name: the screen reader is spared it.
     expect(tooltip()!.props.importantForAccessibility).toBe('no-hide-descendants');
     fireEvent(button, 'hoverOut');
-    await wait(1499);
-    expect(tooltip()).not.toBeNull();
-    await wait(1);
-    expect(tooltip()).toBeNull();
+    await lingersThenGoes();
   });
 
   const windowWidth = Dimensions.get('window').width;
@@ -116,10 +120,7 @@ describe("an action's tooltip", () => {
     await wait(10_000);
     expect(tooltip()).not.toBeNull();
     fireEvent(tooltip()!, 'pointerLeave');
-    await wait(1499);
-    expect(tooltip()).not.toBeNull();
-    await wait(1);
-    expect(tooltip()).toBeNull();
+    await lingersThenGoes();
   });
 
   it('lets taps through when a long press brought it, and goes a moment after the finger lifts', async () => {
@@ -127,10 +128,7 @@ describe("an action's tooltip", () => {
     fireEvent(button, 'longPress');
     expect(tooltip()!.props.pointerEvents).toBe('none');
     fireEvent(button, 'pressOut');
-    await wait(1499);
-    expect(tooltip()).not.toBeNull();
-    await wait(1);
-    expect(tooltip()).toBeNull();
+    await lingersThenGoes();
   });
 
   it('stays hidden when the button loses its focus before the measure answers', () => {
