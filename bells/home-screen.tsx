@@ -43,7 +43,6 @@ export function HomeScreen({ title }: HomeScreenProps) {
   // hold up the first screen.
   const idle = useIdle();
   const [drawer, { drawerRef, contentRef, menuButtonRef, firstRowRef }] = useDrawerWiring();
-  const { infoButton, openInfo } = useWayToInfo();
   const reducedMotion = useReducedMotion();
   const ring = useBellSounds(catalogue, selectedBell, idle);
 
@@ -91,13 +90,7 @@ export function HomeScreen({ title }: HomeScreenProps) {
         )}
       >
         <View ref={contentRef} style={styles.screen}>
-          <HomeBar
-            title={title}
-            drawer={drawer}
-            menuButton={menuButtonRef}
-            infoButton={infoButton}
-            onInfo={openInfo}
-          />
+          <HomeBar title={title} drawer={drawer} menuButton={menuButtonRef} />
           <Stage
             picture={pictureSource(picturePath)}
             pictureSize={fitPicture(pictureSize(picturePath), pictureBox(metrics))}
@@ -115,12 +108,11 @@ type HomeBarProps = {
   title: string;
   drawer: ReturnType<typeof useDrawerWiring>[0];
   menuButton: Ref<View>;
-  infoButton: Ref<View>;
-  onInfo: (event?: GestureResponderEvent) => void;
 };
 
 /** The bar: the menu that opens the drawer, the title, and the way to Info. */
-function HomeBar({ title, drawer, menuButton, infoButton, onInfo }: HomeBarProps) {
+function HomeBar({ title, drawer, menuButton }: HomeBarProps) {
+  const { infoButton, openInfo } = useWayToInfo();
   return (
     <AppBar statusBarHeight={0}>
       <AppBarAction
@@ -137,7 +129,7 @@ function HomeBar({ title, drawer, menuButton, infoButton, onInfo }: HomeBarProps
         ref={infoButton}
         icon="info-outline"
         label="Go to info"
-        onPress={onInfo}
+        onPress={openInfo}
         href="/info"
         testID="go-to-info"
       />
