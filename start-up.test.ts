@@ -21,7 +21,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/shell/web/static-render', () => ({ prepareHydration: mockStep('hydration') }));
 jest.mock('@/shell/layers/back-key', () => ({ installBackKey: mockStep('back key') }));
-jest.mock('@/bells/audio-wake', () => ({ wakeOnFirstGesture: mockStep('audio') }));
+jest.mock('@/bells/audio-wake', () => ({ wakeOnGestures: mockStep('audio') }));
 jest.mock('@/ads/ad-client', () => ({ startAds: mockStep('ads') }));
 
 /**

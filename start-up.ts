@@ -5,7 +5,7 @@
 // pre-rendered page's first picture is the root layout's to mark (useShownInPrerender), as the
 // server's render of the web build runs the routes and the root layout but not start-up.
 import { startAds } from '@/ads/ad-client';
-import { wakeOnFirstGesture } from '@/bells/audio-wake';
+import { wakeOnGestures } from '@/bells/audio-wake';
 import { runInTurns } from '@/shell/in-turns';
 import { installBackKey } from '@/shell/layers/back-key';
 import { prepareHydration } from '@/shell/web/static-render';
@@ -17,9 +17,10 @@ export function startApp(): void {
   // Web: the back key's history listener must come before the router's, which the router adds as
   // it mounts. Android's back button is taken by each layer as it opens.
   installBackKey();
-  // Web: the page's first press anywhere creates the audio output, usually the press before the
-  // first ring. An app makes its output at the first ring.
-  wakeOnFirstGesture();
+  // Web: every press and release wakes the audio output while it is not running (a finger's
+  // touch counts as a gesture only at its release); the first creates it. An app makes its output
+  // at the first ring.
+  wakeOnGestures();
   // Consent first, then, once it allows ads, the ad client's initialisation; nothing waits for
   // either answer, so the first screen is never held.
   startAds();

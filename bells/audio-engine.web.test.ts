@@ -91,7 +91,7 @@ class FakeOfflineAudioContext {
 
 const page = globalThis as unknown as Record<string, unknown>;
 let engine: AudioEngine;
-let wakeOnFirstGesture: () => void;
+let wakeOnGestures: () => void;
 let fetched: jest.Mock;
 
 beforeEach(() => {
@@ -107,7 +107,7 @@ beforeEach(() => {
   // A fresh engine per test: each visit to the page starts without an output or a decoder.
   jest.isolateModules(() => {
     engine = jest.requireActual<typeof import('./audio-engine')>('./audio-engine').audioEngine;
-    ({ wakeOnFirstGesture } = jest.requireActual<typeof import('./audio-wake')>('./audio-wake'));
+    ({ wakeOnGestures } = jest.requireActual<typeof import('./audio-wake')>('./audio-wake'));
   });
 });
 
@@ -145,15 +145,29 @@ describe('waking the output', () => {
     expect(FakeAudioContext.made).toHaveLength(1);
   });
 
-  it("creates the output at the page's first pointer or key press, once", () => {
-    wakeOnFirstGesture();
-    wakeOnFirstGesture();
+  it('wakes the output at every press and release while it is not running, listening once', () => {
+    wakeOnGestures();
+    wakeOnGestures();
     const listeners = jest.mocked(page.addEventListener as jest.Mock).mock.calls;
-    expect(listeners.map(([type]) => type)).toEqual(['pointerdown', 'keydown']);
-    const [, firstGesture] = listeners[0]!;
-    firstGesture();
+    expect(listeners.map(([type]) => type)).toEqual([
+      'pointerdown',
+      'keydown',
+      'pointerup',
+      'touchend',
+      'click',
+    ]);
+    const gesture = (type: string) => listeners.find(([given]) => given === type)![1]();
+    // A finger's press creates the output, whose resume the browser ignores before the release.
+    gesture('pointerdown');
     expect(FakeAudioContext.made).toHaveLength(1);
-    expect(jest.mocked(page.removeEventListener as jest.Mock).mock.calls).toEqual(listeners);
+    expect(output().resume).toHaveBeenCalledTimes(1);
+    gesture('pointerup');
+    expect(output().resume).toHaveBeenCalledTimes(2);
+    output().run();
+    gesture('click');
+    gesture('keydown');
+    expect(output().resume).toHaveBeenCalledTimes(2);
+    expect(FakeAudioContext.made).toHaveLength(1);
   });
 });
 

@@ -93,15 +93,28 @@ function earlyOutput(settings: MasterSettings) {
     const context = new AudioContext();
     return (made = { context, stage: createMasterStage(context, settings) });
   };
+  const resume = () => {
+    const context = made?.context;
+    if (context && context.state !== 'running') void context.resume();
+  };
   const ringOutput: RingOutput & { wake(): void } = {
     ...outputClock(() => made?.context, 4),
     starts: noRingStarts(),
     wake() {
-      const { context } = made ?? make();
-      if (context.state !== 'running') void context.resume();
+      made ?? make();
+      resume();
     },
   };
-  return { made: () => made, make, ringOutput };
+  /** A voice of the sound through the stage, now for 0, else at `at` on the output's clock. */
+  const startVoice = ({ buffer, onset }: { buffer: AudioBuffer; onset: number }, at: number) => {
+    const { context, stage } = made!;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(stage);
+    source.onended = () => source.disconnect();
+    source.start(at, onset);
+  };
+  return { made: () => made, make, resume, startVoice, ringOutput };
 }
 
 /**
@@ -137,9 +150,11 @@ function soundLoader(soundUrl: string, decoder: () => BaseAudioContext) {
 
 /**
  * Listens on the window for presses on the stage, the main button of a pointer or a strike key,
- * and rings each once (a held key's auto-repeat rings nothing more).
+ * and rings each once (a held key's auto-repeat rings nothing more). Every release anywhere calls
+ * `release`: browsers let a finger's or a pen's touch start the output only at its end, so the
+ * first touch's ring, which could not start it at pointerdown, rings then.
  */
-function listenOnStage(stageSelector: string, ring: (event: Event) => void) {
+function listenOnStage(stageSelector: string, ring: (event: Event) => void, release: () => void) {
   let strikeKeyHeld = false;
   const onStage = (event: Event) =>
     event.target instanceof Element && event.target.closest(stageSelector) !== null;
@@ -158,6 +173,9 @@ function listenOnStage(stageSelector: string, ring: (event: Event) => void) {
     ['pointerdown', onPointerDown],
     ['keydown', onKeyDown],
     ['keyup', onKeyUp],
+    ['pointerup', release],
+    ['touchend', release],
+    ['click', release],
   ] as const;
   for (const [type, listener] of listeners) {
     window.addEventListener(type, listener as EventListener, true);
@@ -222,14 +240,7 @@ export function installEarlyBell({
         mayBeSlow,
         ready: sound.decoded() ?? undefined,
         load: () => sound.load().then(() => sound.decoded()!),
-        start: ({ buffer, onset }, at) => {
-          const { context, stage: mix } = output.made()!;
-          const source = context.createBufferSource();
-          source.buffer = buffer;
-          source.connect(mix);
-          source.onended = () => source.disconnect();
-          source.start(at, onset);
-        },
+        start: output.startVoice,
       },
       settings,
     );
@@ -243,10 +254,14 @@ export function installEarlyBell({
       return play(tappedAt, mayBeSlow);
     },
   });
-  const listening = listenOnStage(stage, (event) => {
-    rung.add(event);
-    ring(soundPath, event.timeStamp);
-  });
+  const listening = listenOnStage(
+    stage,
+    (event) => {
+      rung.add(event);
+      ring(soundPath, event.timeStamp);
+    },
+    output.resume,
+  );
   // The first tap fetches again, and says why if it fails again.
   afterFirstPaint(() => void sound.load().catch(() => {}));
 

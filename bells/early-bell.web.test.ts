@@ -131,7 +131,7 @@ let modules: {
   audioEngine: typeof import('./audio-engine').audioEngine;
   ringBell: typeof import('./ringing').ringBell;
   prepareSounds: typeof import('./ringing').prepareSounds;
-  wakeOnFirstGesture: typeof import('./audio-wake').wakeOnFirstGesture;
+  wakeOnGestures: typeof import('./audio-wake').wakeOnGestures;
   useStrikeHandlers: typeof import('./strike').useStrikeHandlers;
   masterCurve: typeof import('./master-stage').masterCurve;
 };
@@ -177,8 +177,7 @@ function onAFreshPage() {
       audioEngine: (require('./audio-engine') as typeof import('./audio-engine')).audioEngine,
       ringBell: (require('./ringing') as typeof import('./ringing')).ringBell,
       prepareSounds: (require('./ringing') as typeof import('./ringing')).prepareSounds,
-      wakeOnFirstGesture: (require('./audio-wake') as typeof import('./audio-wake'))
-        .wakeOnFirstGesture,
+      wakeOnGestures: (require('./audio-wake') as typeof import('./audio-wake')).wakeOnGestures,
       useStrikeHandlers: (require('./strike') as typeof import('./strike')).useStrikeHandlers,
       masterCurve: (require('./master-stage') as typeof import('./master-stage')).masterCurve,
     };
@@ -310,6 +309,29 @@ describe('the early bell before the app has started', () => {
     await jest.advanceTimersByTimeAsync(8);
     expect(voices()).toHaveLength(1);
     expect(FakeAudioContext.made).toHaveLength(1);
+  });
+
+  it("rings a finger's first touch at its release, where the browser first lets the output start, and once", async () => {
+    modules.installEarlyBell(config);
+    network.calls[0]!.respond();
+    await jest.advanceTimersByTimeAsync(0);
+    // Before the touch ends, the browser ignores the resume.
+    let released = false;
+    output().resume.mockImplementation(() => {
+      if (released) output().run();
+      return Promise.resolve();
+    });
+    press(stage(), 'pointerdown');
+    await jest.advanceTimersByTimeAsync(150);
+    expect(voices()).toHaveLength(0);
+    released = true;
+    stage().dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+    await jest.advanceTimersByTimeAsync(8);
+    expect(voices()).toHaveLength(1);
+    stage().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(voices()).toHaveLength(1);
+    expect(lines).toEqual([]);
   });
 
   it('a tap before the sound is in makes the output itself and rings when the sound arrives', async () => {
@@ -453,7 +475,7 @@ describe('the app taking over from the early bell', () => {
   it("leaves the page's first press to the early bell, and wakes the output at the first press after the take-over", async () => {
     await readyEarlyBell();
     output().state = 'suspended';
-    modules.wakeOnFirstGesture();
+    modules.wakeOnGestures();
     press(menu(), 'pointerdown');
     expect(output().resume).not.toHaveBeenCalled();
     strikeHandlers();

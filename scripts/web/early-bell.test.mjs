@@ -110,6 +110,9 @@ describe('the early bell script', () => {
         ['pointerdown', true],
         ['keydown', true],
         ['keyup', true],
+        ['pointerup', true],
+        ['touchend', true],
+        ['click', true],
       ],
     );
     // A press on the stage rings that bell, here with no audio output to ring it on.
