@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setUpApp } from './harness.mjs';
+import { lowSpot, quietly, setUpApp, touch } from './harness.mjs';
 import { settle } from './helpers.mjs';
 
 // Audio stays unmuted so that a ring takes the path a user hears.
@@ -29,12 +29,17 @@ function countVoicesAndOutputs() {
   };
 }
 
-/** Opens the home page with the app's main bundle held back until `release()`. */
-async function openWithBundleHeld() {
+/**
+ * Opens the home page with the app's main bundle held back until `release()`, on a touch screen
+ * when `hasTouch`. Read quietly (`page.quiet`) up to the first press, which is what may start the
+ * page's audio output.
+ */
+async function openWithBundleHeld({ hasTouch = false } = {}) {
   // No service worker: it could fetch the bundle past the page's routes.
   const context = await app.browser.newContext({
     viewport: { width: 411, height: 891 },
     serviceWorkers: 'block',
+    hasTouch,
   });
   const page = await context.newPage();
   const held = [];
@@ -56,6 +61,7 @@ async function openWithBundleHeld() {
   });
   // Not until "load", which waits for the held bundle.
   await page.goto(app.baseUrl + '/', { waitUntil: 'commit' });
+  page.quiet = await quietly(page);
   page.heldBundles = () => held.length;
   page.release = async () => {
     released = true;
@@ -64,18 +70,24 @@ async function openWithBundleHeld() {
   return page;
 }
 
-const voiceCount = (page) => page.evaluate(() => window.voices.length);
+const stageSelector = '[data-testid="stage-tap"]';
+const voiceCount = (page) => page.quiet.evaluate(() => window.voices.length);
 const hydrated = (page) =>
-  page.evaluate(() => !document.documentElement.hasAttribute('data-prerendered'));
+  page.quiet.evaluate(() => !document.documentElement.hasAttribute('data-prerendered'));
 
+/** Where to press the stage, once the pre-rendered page shows it. */
 async function stageSpot(page) {
-  const box = await page.locator('[data-testid="stage-tap"]').boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+  await page.quiet.waitForFunction((selector) => !!document.querySelector(selector), stageSelector);
+  return lowSpot(page, stageSelector);
 }
 
 /** Waits for `count` voices, then a little more to see that no other comes. */
 async function expectVoices(page, count, step) {
-  await page.waitForFunction((n) => window.voices.length >= n, count, { polling: 20 });
+  // A ring waits at most 2 s for the output, and is dropped after.
+  await page.quiet.waitForFunction((n) => window.voices.length >= n, count, {
+    polling: 20,
+    timeout: 5000,
+  });
   await page.waitForTimeout(150);
   assert.equal(await voiceCount(page), count, step);
 }
@@ -83,8 +95,7 @@ async function expectVoices(page, count, step) {
 describe('the bell from the first paint', () => {
   it('rings once per tap before the app has loaded, and once per tap after it has taken over', async () => {
     const page = await openWithBundleHeld();
-    const stage = page.locator('[data-testid="stage-tap"]');
-    await stage.waitFor();
+    const stage = page.locator(stageSelector);
     const spot = await stageSpot(page);
 
     // The first tap right after the first paint, then more, and a key press: the app's bundle
@@ -148,6 +159,25 @@ describe('the bell from the first paint', () => {
           .filter((entry) => /\/reception\.[0-9a-f]*\.?mp3/.test(entry.name)).length,
     );
     assert.equal(fetches, 1, 'the first bell fetched once');
+    await settle(page);
+    assert.deepEqual(page.problems, []);
+    await page.context().close();
+  });
+
+  // A finger lets the page start its audio only as it lifts, where a mouse does as it goes down.
+  it('rings the first touch before the app has loaded as the finger lifts, and the next as it lands', async () => {
+    const page = await openWithBundleHeld({ hasTouch: true });
+    const spot = await stageSpot(page);
+    await touch(page, spot);
+    await expectVoices(page, 1, 'the first touch');
+    const { cdp } = page.quiet;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [spot] });
+    await expectVoices(page, 2, 'the second touch, still down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expectVoices(page, 2, 'nothing more as it lifts');
+    assert.ok(page.heldBundles() > 0, 'the bundle was held back all along');
+    assert.equal(await hydrated(page), false);
+    assert.deepEqual(page.lines, []);
     await settle(page);
     assert.deepEqual(page.problems, []);
     await page.context().close();

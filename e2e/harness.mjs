@@ -4,6 +4,7 @@
 import { after, before } from 'node:test';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
+import { quietPage } from '../scripts/lib/quiet-page.mjs';
 import { startServer } from '../scripts/lib/serve.mjs';
 
 /**
@@ -79,14 +80,53 @@ export function setUpApp({ launch } = {}) {
   return context;
 }
 
+const quietViews = new WeakMap();
+
+/**
+ * The page read without a user gesture (`evaluate`, `waitForFunction`, `box`; see
+ * scripts/lib/quiet-page.mjs), one view per page. Every Playwright evaluation, wait and locator
+ * hands the page a gesture, after which it may start its audio output: a test that judges a first
+ * tap, or when the output wakes, reads the page only through this until that tap, and taps
+ * through `page.mouse` or DevTools input (`touch` below), which grant nothing beyond the input's
+ * own.
+ */
+export function quietly(page) {
+  if (!quietViews.has(page)) quietViews.set(page, quietPage(page));
+  return quietViews.get(page);
+}
+
 /**
  * Waits until the app has taken its pre-rendered page over: the page shows its screen before the
  * app's script has run, and the app loads in several tasks, its controls answering only once it
- * has started. Polled, not on every animation frame, which would keep the page drawing.
+ * has started. Asked quietly, from Node, so that it neither hands the page a gesture nor keeps it
+ * drawing.
  */
-export const appStarted = (page) =>
-  page.waitForFunction(() => !document.documentElement.hasAttribute('data-prerendered'), null, {
-    polling: 50,
-  });
+export const appStarted = async (page) =>
+  (await quietly(page)).waitForFunction(
+    () => !document.documentElement.hasAttribute('data-prerendered'),
+    undefined,
+    { polling: 50 },
+  );
+
+/**
+ * Where to press the element `selector` matches, read quietly: its middle across, 40 px above its
+ * bottom (low on the stage, clear of the picture and the bell's name).
+ */
+export async function lowSpot(page, selector) {
+  const box = await (await quietly(page)).box(selector);
+  if (!box) throw new Error(`nothing on the page matches ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+}
+
+/**
+ * One finger's tap at `spot` through DevTools, held `holdMs`, as Chromium makes of a screen's:
+ * pointer events of type "touch", and the user's activation only at the release.
+ */
+export async function touch(page, { x, y }, holdMs = 80) {
+  const { cdp } = await quietly(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  if (holdMs) await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).first();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appStarted, setUpApp } from './harness.mjs';
+import { appStarted, lowSpot, quietly, setUpApp, touch } from './harness.mjs';
 import { bellNames, chooseBell, ringEveryBell, waitForStageAt } from './helpers.mjs';
 
 // Headless Chromium mutes audio unless told otherwise; the render graph runs either way, but keep
@@ -59,6 +59,8 @@ function instrumentAudio() {
 }
 
 // Each test gets a browser context of its own: touch input, offline and the host name need one.
+// The page is read quietly (harness.mjs) up to its first press, which is the test's own: that
+// press, not the harness, is what lets the page start its audio output.
 async function openStage(path = '/', { context = {}, url = app.baseUrl + path } = {}) {
   const browserContext = await app.browser.newContext({
     viewport: { width: 411, height: 891 },
@@ -75,17 +77,28 @@ async function openStage(path = '/', { context = {}, url = app.baseUrl + path } 
     }
   });
   await page.goto(url);
-  await page.getByRole('button', { name: 'Ring Reception' }).waitFor();
   await appStarted(page);
+  page.quiet = await quietly(page);
+  await page.quiet.waitForFunction(
+    (selector) => !!document.querySelector(selector),
+    ringButton('Reception'),
+  );
   return page;
 }
 
-const sources = (page) => page.evaluate(() => window.__sources);
-const startedCount = (page) => page.evaluate(() => window.__sources.started.length);
+const ringButton = (name) => `button[aria-label="Ring ${name}"]`;
+const sources = (page) => page.quiet.evaluate(() => window.__sources);
+const startedCount = (page) => page.quiet.evaluate(() => window.__sources.started.length);
+/** Waits until the page has started `n` voices in all. */
+const voicesStarted = (page, n, timeout = 5000) =>
+  page.quiet.waitForFunction((n) => window.__sources.started.length >= n, n, {
+    polling: 20,
+    timeout,
+  });
 
 /** Waits until every bell's sound has been fetched, as the page does by itself after showing. */
 async function allSoundsFetched(page) {
-  await page.waitForFunction(
+  await page.quiet.waitForFunction(
     () =>
       ['reception', 'old_style_desk_bell', 'church_bell', 'vintage_shop_bell', 'doorbell'].every(
         (name) =>
@@ -93,7 +106,7 @@ async function allSoundsFetched(page) {
             .getEntriesByType('resource')
             .some((entry) => new RegExp(`/${name}\\.[0-9a-f]*\\.?mp3`).test(entry.name)),
       ),
-    null,
+    undefined,
     { timeout: 10000 },
   );
 }
@@ -109,15 +122,25 @@ async function rungOnce() {
     if (message.text().startsWith('Could not ring')) lines.push(message.text());
   });
   await allSoundsFetched(page);
-  const stage = page.getByRole('button', { name: 'Ring Reception' });
-  await stage.click();
-  await page.waitForFunction(() => window.__sources.started.length === 1);
-  return { page, stage, lines };
+  const { x, y } = await stageCentre(page);
+  await page.mouse.click(x, y);
+  await voicesStarted(page, 1);
+  return { page, stage: page.getByRole('button', { name: 'Ring Reception' }), lines };
 }
 
-async function stageCentre(page, name = 'Reception') {
-  const box = await page.getByRole('button', { name: `Ring ${name}` }).boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+const stageCentre = (page, name = 'Reception') => lowSpot(page, ringButton(name));
+
+/** Presses Tab until `selector` has the focus, as a keyboard user reaches it. */
+async function tabTo(page, selector, limit = 10) {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (
+      await page.quiet.evaluate((selector) => document.activeElement?.matches(selector), selector)
+    ) {
+      return;
+    }
+  }
+  throw new Error(`${selector} had no focus after ${limit} presses of Tab`);
 }
 
 describe('ringing in the browser', () => {
@@ -127,7 +150,7 @@ describe('ringing in the browser', () => {
     const { x, y } = await stageCentre(page);
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForFunction(() => window.__sources.started.length === 1);
+    await voicesStarted(page, 1);
     const [source] = (await sources(page)).started;
     assert.equal(source.args[0], 0, 'starts now, with no delay');
     assert.ok(source.args[1] < 0.002, `starts at the strike, not ${source.args[1]} s in`);
@@ -137,26 +160,27 @@ describe('ringing in the browser', () => {
     await page.mouse.up();
     await page.waitForTimeout(300);
     assert.equal(await startedCount(page), 1);
-    assert.equal(await page.evaluate(() => window.__sources.stopped), 0);
+    assert.equal((await sources(page)).stopped, 0);
     assert.deepEqual(page.problems, []);
   });
 
   it('ten quick taps start ten overlapping sources and stop none', async () => {
     const page = await openStage();
-    const stage = page.getByRole('button', { name: 'Ring Reception' });
-    for (let i = 0; i < 10; i++) await stage.click({ delay: 0 });
-    await page.waitForFunction(() => window.__sources.started.length === 10);
+    const { x, y } = await stageCentre(page);
+    for (let i = 0; i < 10; i++) await page.mouse.click(x, y);
+    await voicesStarted(page, 10);
     const record = await sources(page);
     assert.equal(record.stopped, 0);
     assert.equal(record.ended, 0, 'none ended before the others began');
     assert.deepEqual(page.problems, []);
   });
 
+  // On a fresh page the first finger's ring waits for its release, which lets the output start.
   it('rings every finger of a roll: each lands while the other is still down', async () => {
     const page = await openStage('/', { context: { hasTouch: true, isMobile: true } });
     await allSoundsFetched(page);
     const { x, y } = await stageCentre(page);
-    const cdp = await page.context().newCDPSession(page);
+    const { cdp } = page.quiet;
     const finger = (id, dx) => ({ x: x + dx, y, id, radiusX: 5, radiusY: 5, force: 1 });
     const touch = (type, touchPoints) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
@@ -172,19 +196,24 @@ describe('ringing in the browser', () => {
       await touch('touchEnd', []);
       await page.waitForTimeout(80);
     }
+    await voicesStarted(page, 10).catch(() => {});
     await page.waitForTimeout(300);
     assert.equal(await startedCount(page), 10, 'ten landings, ten voices');
     assert.deepEqual(page.problems, []);
   });
 
+  // A finger can start the output only as it lifts: the first tap's does, so that the held
+  // finger after it meets a running output, as it would on a phone.
   it('a held finger rings once, at its landing', async () => {
     const page = await openStage('/', { context: { hasTouch: true, isMobile: true } });
     await allSoundsFetched(page);
     const { x, y } = await stageCentre(page);
-    const cdp = await page.context().newCDPSession(page);
+    await touch(page, { x, y });
+    await voicesStarted(page, 1);
+    const { cdp } = page.quiet;
     const point = [{ x, y, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await page.waitForFunction(() => window.__sources.started.length === 1);
+    await voicesStarted(page, 2);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: x + 30, y: y + 5, id: 1 }],
@@ -192,15 +221,15 @@ describe('ringing in the browser', () => {
     await page.waitForTimeout(900); // long enough to become a long press
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(300);
-    assert.equal(await startedCount(page), 1);
+    assert.equal(await startedCount(page), 2);
     assert.deepEqual(page.problems, []);
   });
 
   it('rings from the keyboard at key down, and a held key rings once', async () => {
     const page = await openStage();
-    await page.getByRole('button', { name: 'Ring Reception' }).focus();
+    await tabTo(page, ringButton('Reception'));
     await page.keyboard.down('Enter');
-    await page.waitForFunction(() => window.__sources.started.length === 1);
+    await voicesStarted(page, 1);
     // Auto-repeat, as a held key sends it.
     for (let i = 0; i < 5; i++) {
       await page.dispatchEvent('[data-testid="stage-tap"]', 'keydown', {
@@ -305,9 +334,10 @@ describe('ringing in the browser', () => {
 
   it('rings when served over plain http from a host name', async () => {
     const page = await openStage('/', { url: app.baseUrl.replace('127.0.0.1', 'bell.test') + '/' });
-    assert.equal(await page.evaluate(() => window.isSecureContext), false);
-    await page.getByRole('button', { name: 'Ring Reception' }).click();
-    await page.waitForFunction(() => window.__sources.started.length === 1);
+    assert.equal(await page.quiet.evaluate(() => window.isSecureContext), false);
+    const { x, y } = await stageCentre(page);
+    await page.mouse.click(x, y);
+    await voicesStarted(page, 1);
     assert.deepEqual(page.problems, []);
   });
 });
