@@ -4,7 +4,7 @@
 import type { SoundBuffer, Voice } from './audio-engine-types';
 import table from './ring-cases.json';
 import { dropLine, noRingStarts, type DropCause, type RingStarts } from './ring-rules';
-import { createRinger, playRing, pollUntil } from './ring-sequence';
+import { createRinger, outputClock, playRing } from './ring-sequence';
 import settings from './ring-settings.json';
 
 jest.unmock('@/bells/ringing');
@@ -47,13 +47,16 @@ function world(ringCase: RingCase) {
         nearHeldBack: ringCase.before.nearHeldBack.map((at) => (start + at) / 1000),
       }
     : noRingStarts();
-  const output = {
-    starts,
-    isRunning: running,
-    whenRunning: (withinMs: number) => pollUntil(running, withinMs, 4),
-    clock: () => (running() ? (start + clockMs()) / 1000 : 0),
-    wake: () => {},
+  // An output suspended, its clock still at 0, until it runs.
+  const context = {
+    get state() {
+      return running() ? 'running' : 'suspended';
+    },
+    get currentTime() {
+      return running() ? (start + clockMs()) / 1000 : 0;
+    },
   };
+  const output = { ...outputClock(() => context, 4), starts, wake: () => {} };
   const voices: number[] = [];
   /** Where a voice set to start at `at` begins; the clock may move on as it starts. */
   const startVoice = (at: number) => {
@@ -83,7 +86,7 @@ async function playCase(
 
 const expectedLines = (ringCase: RingCase) =>
   ringCase.drops.map(([cause, allowed, at]) => [
-    `Could not ring ${soundPath}: ${dropLine(cause as DropCause, { allowed, heldBackMs: settings.heldBackMs })}`,
+    `Could not ring ${soundPath}: ${dropLine(cause as DropCause, { allowed })}`,
     at,
   ]);
 
@@ -134,8 +137,10 @@ describe('the ringing rules', () => {
         arrived();
       },
     );
-    expect(place.voices).toEqual(ringCase.voices);
-    expect(place.lines).toEqual(expectedLines(ringCase));
+    expect({ voices: place.voices, lines: place.lines }).toEqual({
+      voices: ringCase.voices,
+      lines: expectedLines(ringCase),
+    });
   });
 });
 
@@ -188,7 +193,9 @@ describe("the app's ringing", () => {
       (touchedAt) => ringing.ringBell(soundPath, touchedAt),
       () => mockDecodes.shift()?.(sound),
     );
-    expect(mockPlace.current.voices).toEqual(ringCase.voices);
-    expect(mockPlace.current.lines).toEqual(expectedLines(ringCase));
+    expect({ voices: mockPlace.current.voices, lines: mockPlace.current.lines }).toEqual({
+      voices: ringCase.voices,
+      lines: expectedLines(ringCase),
+    });
   });
 });

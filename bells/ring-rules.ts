@@ -17,16 +17,18 @@
  *    would be the tap that taught the user that the bell does not answer; heard a little late, it
  *    is the bell coming to life. Only one tap at a time wakes the output.
  * 3. **Late.** A tap is late at a moment when more than `heldBackMs` has passed since its touch.
- *    Three moments count: when the app is handed the tap (a busy page handed it over late), when
- *    its sound and output are ready (a wait of its own held it back), and when its voice sounds
- *    (it went on the record of held-back rings).
- * 4. **Held back by a wait.** Of taps held back by the output or the sound, one starts per
- *    `heldBackMs`; the others are dropped. It keeps `togetherMs` from any other ring.
- * 5. **Handed over late.** Taps a busy page hands over together ring in turn, each at the next
- *    free place: `heldBackMs` after the last held-back ring and `togetherMs` after any, while its
- *    deadline allows.
- * 6. **On time.** A tap on time rings now, or just after a held-back ring that begins within
+ *    Two moments count: when its sound and output are ready (a wait of its own or a busy page that
+ *    handed it over late held it back), and when its voice sounds (it goes on the record of
+ *    held-back rings).
+ * 4. **Held back.** Held-back taps ring in turn, each at the next free place: `heldBackMs` after the
+ *    last held-back ring and `togetherMs` after any, while its deadline allows. So taps a stalled
+ *    output, a download or a busy page let go of together never strike together, and none is
+ *    dropped while its deadline allows.
+ * 5. **On time.** A tap on time rings now, or just after a held-back ring that begins within
  *    `togetherMs` of now; it never waits behind a whole backlog.
+ * 6. **The output's clock.** Places are on the output's clock, where a voice set ahead is kept by
+ *    the output itself, which no busy page holds up (a timer would wait behind the page's next
+ *    long task, which can outlast the deadline).
  * 7. **Set apart.** The output's clock moves in steps as the output renders, so voices started
  *    within one step, however far apart by the page's clock, would begin on the same sample: a
  *    place still to come is set ahead on that clock, and a voice counts as beginning no earlier
@@ -53,12 +55,7 @@ export const noRingStarts = (): RingStarts => ({
 
 /** Why a ring was dropped: one cause each, each with a line of its own (`dropLine`). */
 export type DropCause =
-  | 'outputFailed'
-  | 'soundLate'
-  | 'outputLate'
-  | 'heldBackTogether'
-  | 'pastDeadline'
-  | 'noPlaceInTime';
+  'outputFailed' | 'soundLate' | 'outputLate' | 'pastDeadline' | 'noPlaceInTime';
 
 /** How long a tap may wait for its ring (rules 1 and 2). */
 export const allowedMs = (mayBeSlow: boolean, timings: RingTimings): number =>
@@ -100,9 +97,8 @@ export function slowTap(tap: TapState): { mayBeSlow: boolean; wakes: boolean } {
 
 /** A ring whose sound is ready and whose output runs, at the moment it may start. */
 export type RingMoment = {
-  /** The touch, the tap's hand-over to the ring, and now, on the page's clock (ms). */
+  /** The touch and now, on the page's clock (ms). */
   tappedAt: number;
-  handedAt: number;
   now: number;
   /** The output's clock now (s). */
   clock: number;
@@ -123,44 +119,28 @@ export type RingPlace = {
 export function placeRing(moment: RingMoment, timings: RingTimings): RingPlace | DropCause {
   const { tappedAt, now, clock, starts } = moment;
   const deadline = ringDeadline(tappedAt, moment.mayBeSlow, timings);
-  const handedOverLate = isLate(tappedAt, moment.handedAt, timings);
-  const heldBack = isLate(tappedAt, now, timings);
-  if (!handedOverLate && heldBack && clock - starts.lastHeldBack < timings.heldBackMs / 1000) {
-    return 'heldBackTogether';
-  }
   if (now > deadline) return 'pastDeadline';
-  const startsAt = freePlace(
-    starts,
-    handedOverLate ? 'handedOverLate' : heldBack ? 'heldBack' : 'onTime',
-    clock,
-    timings,
-  );
+  const startsAt = isLate(tappedAt, now, timings)
+    ? Math.max(
+        clock,
+        starts.lastHeldBack + timings.heldBackMs / 1000,
+        starts.last + timings.togetherMs / 1000,
+      )
+    : placeOnTime(starts.nearHeldBack, clock, timings);
   const soundsAt = now + (startsAt - clock) * 1000;
   if (soundsAt > deadline) return 'noPlaceInTime';
   return { startsAt, soundsAt, heldBack: isLate(tappedAt, soundsAt, timings) };
 }
 
-function freePlace(
-  { last, lastHeldBack, nearHeldBack }: RingStarts,
-  lateness: 'onTime' | 'heldBack' | 'handedOverLate',
-  clock: number,
-  timings: RingTimings,
-): number {
+/** Rule 5: now, unless a held-back ring begins within `togetherMs` of now: then just after it. */
+function placeOnTime(nearHeldBack: readonly number[], clock: number, timings: RingTimings): number {
   const together = timings.togetherMs / 1000;
-  switch (lateness) {
-    case 'handedOverLate':
-      return Math.max(clock, lastHeldBack + timings.heldBackMs / 1000, last + together);
-    case 'heldBack':
-      return Math.max(clock, last + together);
-    case 'onTime': {
-      // Held-back rings are `heldBackMs` apart, so this passes one of them at most.
-      let place = clock;
-      for (const held of [...nearHeldBack].sort((a, b) => a - b)) {
-        if (Math.abs(place - held) < together) place = held + together;
-      }
-      return place;
-    }
+  // Held-back rings are `heldBackMs` apart, so this passes one of them at most.
+  let place = clock;
+  for (const held of [...nearHeldBack].sort((a, b) => a - b)) {
+    if (Math.abs(place - held) < together) place = held + together;
   }
+  return place;
 }
 
 /**
@@ -184,7 +164,7 @@ export function recordStart(
 /** What the console says of a dropped tap, after "Could not ring <sound>: ". */
 export function dropLine(
   cause: DropCause,
-  { allowed, heldBackMs, detail }: { allowed: number; heldBackMs: number; detail?: string },
+  { allowed, detail }: { allowed: number; detail?: string },
 ): string {
   switch (cause) {
     case 'outputFailed':
@@ -193,12 +173,10 @@ export function dropLine(
       return `dropped, as its sound had not loaded ${allowed} ms after the tap`;
     case 'outputLate':
       return `dropped, as the audio output was still not running ${allowed} ms after the tap`;
-    case 'heldBackTogether':
-      return `dropped, as another tap held back with it rang less than ${heldBackMs} ms before`;
     case 'pastDeadline':
       return `dropped, as the page was busy until more than ${allowed} ms after the tap`;
     case 'noPlaceInTime':
-      return `dropped, as its turn behind the taps handed over with it came after ${allowed} ms`;
+      return `dropped, as its turn behind the taps held back with it came after ${allowed} ms`;
   }
 }
 

@@ -29,14 +29,7 @@ class RingDropped extends Error {
 }
 
 const dropped = (cause: DropCause, timings: RingTimings, mayBeSlow: boolean, detail?: string) =>
-  new RingDropped(
-    cause,
-    dropLine(cause, {
-      allowed: allowedMs(mayBeSlow, timings),
-      heldBackMs: timings.heldBackMs,
-      detail,
-    }),
-  );
+  new RingDropped(cause, dropLine(cause, { allowed: allowedMs(mayBeSlow, timings), detail }));
 
 const timeLeft = (deadline: number) => Math.max(0, deadline - performance.now());
 
@@ -57,30 +50,11 @@ function withinDeadline<T>(work: Promise<T>, deadline: number, late: () => Error
 }
 
 /**
- * True as soon as `done()` is, false if it is not within `withinMs`: looked at every `everyMs`
- * while someone waits, and only then, for what has no event of its own (an output's clock
- * starting).
- */
-export function pollUntil(
-  done: () => boolean,
-  withinMs: number,
-  everyMs: number,
-): Promise<boolean> {
-  const deadline = performance.now() + withinMs;
-  return new Promise((resolve) => {
-    const look = () => {
-      if (done()) resolve(true);
-      else if (performance.now() >= deadline) resolve(false);
-      else setTimeout(look, everyMs);
-    };
-    look();
-  });
-}
-
-/**
  * Whether the output `current()` gives runs, and its clock: running once it says so and its clock
  * has started, as some engines report a running output a little before any sound comes out of it,
- * and a voice started then is lost. `whenRunning` looks again every `everyMs` while a ring waits.
+ * and a voice started then is lost. While rings wait for it, it is looked at every `everyMs` (its
+ * clock's start has no event of its own); once it runs, they go on in the order they began to
+ * wait, so the oldest tap takes the first turn.
  */
 export function outputClock(
   current: () => { readonly state: string; readonly currentTime: number } | null | undefined,
@@ -90,11 +64,26 @@ export function outputClock(
     const output = current();
     return output?.state === 'running' && output.currentTime > 0;
   };
-  return {
-    isRunning,
-    whenRunning: (withinMs) => pollUntil(isRunning, withinMs, everyMs),
-    clock: () => current()?.currentTime ?? 0,
+  const waiting = new Set<() => void>();
+  const look = () => {
+    if (!waiting.size) return;
+    if (isRunning()) for (const wake of [...waiting]) wake();
+    else setTimeout(look, everyMs);
   };
+  const whenRunning = (withinMs: number) =>
+    new Promise<boolean>((resolve) => {
+      if (isRunning()) return resolve(true);
+      const done = (running: boolean) => {
+        waiting.delete(wake);
+        clearTimeout(timer);
+        resolve(running);
+      };
+      const wake = () => done(true);
+      const timer = setTimeout(() => done(isRunning()), withinMs);
+      waiting.add(wake);
+      if (waiting.size === 1) setTimeout(look, everyMs);
+    });
+  return { isRunning, whenRunning, clock: () => current()?.currentTime ?? 0 };
 }
 
 /** As much of an output as a ring needs. */
@@ -128,7 +117,6 @@ export async function playRing<Sound>(
   request: RingRequest<Sound>,
   timings: RingTimings,
 ): Promise<void> {
-  const handedAt = performance.now();
   const { tappedAt, mayBeSlow } = request;
   const deadline = ringDeadline(tappedAt, mayBeSlow, timings);
   const drop = (cause: DropCause) => dropped(cause, timings, mayBeSlow);
@@ -141,7 +129,7 @@ export async function playRing<Sound>(
   const now = performance.now();
   const clock = output.clock();
   const { starts } = output;
-  const place = placeRing({ tappedAt, handedAt, now, clock, mayBeSlow, starts }, timings);
+  const place = placeRing({ tappedAt, now, clock, mayBeSlow, starts }, timings);
   if (typeof place === 'string') throw drop(place);
   // Nothing waits between the placing and the start, so that no other ring takes this place.
   request.start(sound, place.startsAt > clock ? place.startsAt : 0);

@@ -130,7 +130,7 @@ describe('the bell from the first paint', () => {
     for (const line of page.lines) {
       assert.match(
         line,
-        /^Could not ring audio\/reception\.mp3: dropped, as (the page was busy until more than 500 ms after the tap|its turn behind the taps handed over with it came after 500 ms)$/,
+        /^Could not ring audio\/reception\.mp3: dropped, as (the page was busy until more than 500 ms after the tap|its turn behind the taps held back with it came after 500 ms)$/,
       );
     }
 

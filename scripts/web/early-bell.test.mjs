@@ -140,7 +140,7 @@ describe('the early bell script rings by the table of ring cases', () => {
   const rules = vm.createContext({});
   vm.runInContext(bundleModules(path.join(root, 'bells/ring-rules.ts')).code, rules);
   const line = ([cause, allowed]) =>
-    `Could not ring ${soundPath}: ${rules.dropLine(cause, { allowed, heldBackMs: settings.heldBackMs })}`;
+    `Could not ring ${soundPath}: ${rules.dropLine(cause, { allowed })}`;
 
   // The early bell is the output's first owner: what an earlier one left is the app's to meet.
   for (const ringCase of cases.filter((ringCase) => !ringCase.before)) {
