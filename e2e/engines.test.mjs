@@ -1,6 +1,6 @@
-// The ringing journey in Firefox and WebKit, judged by ear: every browser plays into a sound
-// server of the tests' own, whose output is recorded, and a ring counts as heard only when its
-// strike shows in that recording. What the page's audio objects report is never asked.
+// The ringing journey in Chromium, Firefox and WebKit, judged by ear: every browser plays into a
+// sound server of the tests' own, whose output is recorded, and a ring counts as heard only when
+// its strike shows in that recording. What the page's audio objects report is never asked.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -18,8 +18,15 @@ import {
   stageSelector,
 } from './engines/harness.mjs';
 
-/** How many fresh pages each engine's first tap is tried on. */
-const freshLoads = 9;
+/** How many fresh pages each engine's first press is tried on, by mouse and by finger. */
+const freshLoads = { mouse: 9, touch: 3 };
+/** The presses each engine's driver makes: WebKitGTK's has no touch. */
+const inputsOf = { chromium: ['mouse', 'touch'], firefox: ['mouse', 'touch'], webkit: ['mouse'] };
+const firstPress = {
+  mouse: { what: 'mouse tap', press: (page, spot) => page.click([spot]) },
+  // A finger may start the output only as it lifts, so its ring waits for that.
+  touch: { what: 'touch', press: (page, spot) => page.touch(spot) },
+};
 /** Ten quick taps, this far apart: quicker than a finger taps, slower than a roll's two. */
 const quickTaps = 10;
 const quickTapGapMs = 80;
@@ -44,43 +51,54 @@ for (const name of ['chromium', 'firefox', 'webkit']) {
     };
     const noProblems = async (page) => assert.deepEqual((await page.report()).problems, []);
 
-    it(`hears the first tap of a fresh page, in each of ${freshLoads} loads`, async (t) => {
-      const results = [];
-      for (let load = 1; load <= freshLoads; load++) {
-        await silence(app.recording);
-        const loadedFrom = app.recording.mark();
-        const page = await openStage(engine.browser, app.baseUrl + '/');
-        try {
-          const spot = await spotOf(page, stageSelector('Reception'), { low: true });
-          const before = app.recording.samples(loadedFrom);
-          const heard = await listen(app.recording, () => page.click([spot]), {
-            windowMs: firstRingWindowMs,
-          });
-          results.push({
-            load,
-            beforeTap: described(findOnsets(before, app.recording.rate)),
-            onsets: heard.onsets,
-            dropped: await droppedRings(page),
-            problems: (await page.report()).problems,
-          });
-        } finally {
-          await page.close();
+    // Nothing before the press hands the page the user's activation (the harness's reads do
+    // not), so that the press alone decides whether the output may start.
+    for (const input of inputsOf[name]) {
+      const { what, press } = firstPress[input];
+      const loads = freshLoads[input];
+      it(`hears the first ${what} of a fresh page, in each of ${loads} loads`, async (t) => {
+        const results = [];
+        for (let load = 1; load <= loads; load++) {
+          await silence(app.recording);
+          const loadedFrom = app.recording.mark();
+          const page = await openStage(engine.browser, app.baseUrl + '/');
+          try {
+            const spot = await spotOf(page, stageSelector('Reception'), { low: true });
+            const activeBefore = await page.userActivation();
+            const before = app.recording.samples(loadedFrom);
+            const heard = await listen(app.recording, () => press(page, spot), {
+              windowMs: firstRingWindowMs,
+            });
+            results.push({
+              load,
+              activeBefore,
+              beforeTap: described(findOnsets(before, app.recording.rate)),
+              onsets: heard.onsets,
+              dropped: await droppedRings(page),
+              problems: (await page.report()).problems,
+            });
+          } finally {
+            await page.close();
+          }
         }
-      }
-      t.diagnostic(
-        `first ring heard after: ${results.map((r) => described(r.onsets.slice(0, 1))).join('; ')}`,
-      );
-      const unheard = results.filter((r) => r.onsets.length === 0);
-      assert.deepEqual(
-        unheard.map((r) => `load ${r.load}: nothing heard; ${dropLines(r.dropped)}`),
-        [],
-        `the first tap went unheard in ${unheard.length} of ${freshLoads} loads`,
-      );
-      for (const r of results) {
-        assert.equal(r.beforeTap, 'none', `load ${r.load}: the page sounded before any tap`);
-        assert.deepEqual(r.problems, [], `load ${r.load}`);
-      }
-    });
+        t.diagnostic(
+          `first ring heard after: ${results.map((r) => described(r.onsets.slice(0, 1))).join('; ')}`,
+        );
+        for (const r of results) {
+          assert.equal(r.activeBefore, false, `load ${r.load}: the page was activated before`);
+        }
+        const unheard = results.filter((r) => r.onsets.length === 0);
+        assert.deepEqual(
+          unheard.map((r) => `load ${r.load}: nothing heard; ${dropLines(r.dropped)}`),
+          [],
+          `the first ${what} went unheard in ${unheard.length} of ${loads} loads`,
+        );
+        for (const r of results) {
+          assert.equal(r.beforeTap, 'none', `load ${r.load}: the page sounded before any press`);
+          assert.deepEqual(r.problems, [], `load ${r.load}`);
+        }
+      });
+    }
 
     // One more try on a fresh page when a strike is missed: on a loaded machine the recording
     // itself can smear one rise of a dense run into its neighbour. Both tries missing one fails,

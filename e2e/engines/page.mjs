@@ -20,7 +20,11 @@ export class Page {
     throw new Error('not implemented');
   }
 
-  /** Runs `fn(...args)` in the page; resolves with its (awaited) result, through JSON. */
+  /**
+   * Runs `fn(...args)` in the page; resolves with its (awaited) result, through JSON. It hands the
+   * page no user activation, in any of the engines (so a test may read the page before its first
+   * press), which `userActivation()` shows.
+   */
   async evaluate() {
     throw new Error('not implemented');
   }
@@ -58,6 +62,32 @@ export class Page {
     await this.perform([
       { type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions },
     ]);
+  }
+
+  /**
+   * One finger's tap at a viewport point, held `holdMs`: pointer events of type "touch" in
+   * Chromium (its driver sends DevTools touch events) and Firefox, which give the page the user's
+   * activation only as the finger lifts. WebKitGTK's driver has no touch.
+   */
+  async touch({ x, y }, { holdMs = 80 } = {}) {
+    await this.perform([
+      {
+        type: 'pointer',
+        id: 'finger',
+        parameters: { pointerType: 'touch' },
+        actions: [
+          { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport' },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pause', duration: holdMs },
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+  }
+
+  /** Whether the page has had the user's activation: a press or a finger lifted on it. */
+  userActivation() {
+    return this.evaluate(() => navigator.userActivation.hasBeenActive);
   }
 
   /** Presses and releases `key` (a WebDriver key value) where the focus is. */
