@@ -1,4 +1,6 @@
 import bellList from './bell-list.json';
+// Each sound's decoded length, written by scripts/assets/measure-sounds.mjs.
+import soundLengths from './sound-lengths.json';
 
 /** One bell: its picture file, its display name and its sound file. */
 export type BellEntry = {
@@ -35,4 +37,14 @@ export function pictureAssetPath(catalogue: BellCatalogue, index: BellIndex): st
 /** Relative to the audio player's asset prefix "assets/". */
 export function soundAssetPath(catalogue: BellCatalogue, index: BellIndex): string {
   return 'audio/' + bellEntry(catalogue, index).audio;
+}
+
+const wholeLengths: ReadonlyMap<string, number> = new Map(Object.entries(soundLengths));
+
+/**
+ * How long the packaged sound at `soundPath` ("audio/x.mp3") lasts when decoded whole, in
+ * seconds; undefined for a sound the list does not know.
+ */
+export function soundLength(soundPath: string): number | undefined {
+  return wholeLengths.get(soundPath.replace(/^audio\//, ''));
 }

@@ -62,19 +62,26 @@ const mockEngine = {
 };
 
 jest.mock('./audio-engine', () => ({ audioEngine: mockEngine }));
+// What the web page's early bell handed over, if a test says it did.
+let mockHandOver: { soundPath: string; sound: SoundBuffer | null; tapped: boolean } | null = null;
+jest.mock('./early-bell-takeover', () => ({ earlyBellHandOver: () => mockHandOver }));
 jest.mock('@/shell/uncaught', () => ({
   ...jest.requireActual('@/shell/uncaught'),
   leaveUncaught: jest.fn(),
 }));
 const { leaveUncaught } = jest.requireMock<typeof import('@/shell/uncaught')>('@/shell/uncaught');
 
-/** A mono buffer whose first `silent` samples are silent, then a strike. */
-function fakeBuffer(name: string, silent = 0, sampleRate = 44100): SoundBuffer & { name: string } {
-  const samples = new Float32Array(sampleRate);
+/**
+ * A mono buffer of `seconds` whose first `silent` samples are silent, then a strike. By default
+ * longer than any bell's sound, so whole whichever bell it stands for.
+ */
+function fakeBuffer(name: string, silent = 0, seconds = 6): SoundBuffer & { name: string } {
+  const sampleRate = 44100;
+  const samples = new Float32Array(Math.round(seconds * sampleRate));
   samples.fill(0.5, silent);
   return {
     name,
-    duration: 1,
+    duration: samples.length / sampleRate,
     sampleRate,
     numberOfChannels: 1,
     length: samples.length,
@@ -97,6 +104,7 @@ beforeEach(() => {
   mockEngine.voices = [];
   mockEngine.pendingDecodes = [];
   mockEngine.running = true;
+  mockHandOver = null;
   mockEngine.starts = { last: -Infinity, lastHeldBack: -Infinity, nearHeldBack: [] };
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -234,6 +242,55 @@ describe('ringBell', () => {
     await flush();
     ringing.ringBell('audio/church_bell.mp3');
     expect(mockEngine.decode).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sound that decodes short of its whole length', () => {
+  // The reception bell's sound is 1.6 s long (bells/sound-lengths.json).
+  const reception = 'audio/reception.mp3';
+  const short = 'Could not ring audio/reception.mp3: the sound decoded to 0.05 s of its 1.60 s';
+
+  it.each([
+    ['whole', 1.6, true],
+    ["a decoder's frame short", 1.55, true],
+    ["longer, by a decoder's padding", 1.65, true],
+    ['short by more than a decoder differs', 1.45, false],
+    ['cut off', 0.05, false],
+  ])('decoded %s (%f s) ahead is kept: %s', async (_, seconds, kept) => {
+    ringing.prepareSounds([reception]);
+    await decodeNext(reception, fakeBuffer('first', 0, seconds));
+    ringing.ringBell(reception);
+    await flush();
+    expect(mockEngine.decode).toHaveBeenCalledTimes(kept ? 1 : 2);
+    if (!kept) await decodeNext(reception, fakeBuffer('whole'));
+    expect(mockEngine.voices.map((v) => (v.sound as { name?: string }).name)).toEqual([
+      kept ? 'first' : 'whole',
+    ]);
+  });
+
+  it('fails the ring waiting for it with one line, and the next ring fetches it afresh', async () => {
+    ringing.ringBell(reception);
+    await decodeNext(reception, fakeBuffer('cut', 0, 0.05));
+    expect(mockEngine.voices).toHaveLength(0);
+    expect(log.mock.calls).toEqual([[short]]);
+    expect(leaveUncaught).toHaveBeenCalledTimes(1);
+
+    ringing.ringBell(reception);
+    expect(mockEngine.decode).toHaveBeenCalledTimes(2);
+    await decodeNext(reception, fakeBuffer('whole'));
+    ringing.ringBell(reception);
+    await flush();
+    expect(mockEngine.decode).toHaveBeenCalledTimes(2);
+    expect(mockEngine.voices.map((v) => v.sound.duration)).toEqual([6, 6]);
+  });
+
+  it("passes over the early bell's cut-off sound and decodes the whole one on the engine", async () => {
+    mockHandOver = { soundPath: reception, sound: fakeBuffer('early', 0, 0.05), tapped: false };
+    ringing.ringBell(reception);
+    await flush();
+    expect(mockEngine.decode).toHaveBeenCalledWith(reception);
+    await decodeNext(reception, fakeBuffer('whole'));
+    expect(mockEngine.voices.map((v) => (v.sound as { name?: string }).name)).toEqual(['whole']);
   });
 });
 

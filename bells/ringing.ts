@@ -4,14 +4,16 @@ import { reasonOf } from '@/shell/uncaught';
 
 import { audioEngine } from './audio-engine';
 import type { SoundBuffer, Voice } from './audio-engine-types';
+import { soundLength } from './catalogue';
 import { earlyBellHandOver } from './early-bell-takeover';
+import { soundLevel } from './master-stage';
 import { findOnset } from './ring-rules';
 import { createRinger, playRing } from './ring-sequence';
 // The numbers the rules ring by, shared with the web page's early bell.
 import ringSettings from './ring-settings.json';
 
-/** A decoded sound and where its strike begins. */
-type PreparedSound = { buffer: SoundBuffer; onset: number };
+/** A decoded sound, where its strike begins, and its level over time for the master stage. */
+type PreparedSound = { buffer: SoundBuffer; onset: number; level: Float32Array };
 
 /**
  * A random version 4 UUID. Drawn from `getRandomValues`, which every platform has, unlike
@@ -31,13 +33,28 @@ function newPlayerIdentity(): string {
   ].join('-');
 }
 
-// One preparation per sound for the whole run, shared by every player. A failed one is dropped
-// so that the next ring tries again.
+// One preparation per sound for the whole run, shared by every player. A failed one, or one that
+// decoded short of the whole sound, is dropped so that the next ring fetches it afresh.
 const preparations = new Map<string, Promise<PreparedSound>>();
 // The sounds already decoded, so that a ring can start its voice within the tap itself.
 const readySounds = new Map<string, PreparedSound>();
 
-const prepared = (buffer: SoundBuffer): PreparedSound => ({ buffer, onset: findOnset(buffer) });
+const prepared = (buffer: SoundBuffer): PreparedSound => ({
+  buffer,
+  onset: findOnset(buffer),
+  level: soundLevel(buffer),
+});
+
+// Decoders differ from the measured length by a frame or two at either end (an MP3 frame is 26 ms
+// at 44.1 kHz); a download cut off mid-way, answered 200 all the same, falls far shorter.
+const lengthTolerance = 0.1;
+
+/** Why `buffer` is not the whole sound at `soundPath`, or undefined when it is. */
+function shortfall(soundPath: string, buffer: SoundBuffer): string | undefined {
+  const whole = soundLength(soundPath);
+  if (whole === undefined || buffer.duration >= whole - lengthTolerance) return undefined;
+  return `the sound decoded to ${buffer.duration.toFixed(2)} s of its ${whole.toFixed(2)} s`;
+}
 
 /** What the web page's early bell handed over of this sound, if anything. */
 function fromEarlyBell(soundPath: string) {
@@ -45,12 +62,13 @@ function fromEarlyBell(soundPath: string) {
   return early?.soundPath === soundPath ? early : null;
 }
 
-/** The early bell's sound, on its way or in, or else the engine's own decode of it. */
+/** The early bell's sound, on its way or in, if whole, or else the engine's own decode of it. */
 async function decode(soundPath: string): Promise<SoundBuffer> {
   const early = fromEarlyBell(soundPath)?.sound;
   if (early) {
     try {
-      return await early;
+      const sound = await early;
+      if (!shortfall(soundPath, sound)) return sound;
     } catch {
       // Fetched again below, which says why if it fails again.
     }
@@ -62,6 +80,8 @@ function resolveSound(soundPath: string): Promise<PreparedSound> {
   let preparation = preparations.get(soundPath);
   if (!preparation) {
     preparation = decode(soundPath).then((buffer) => {
+      const short = shortfall(soundPath, buffer);
+      if (short) throw new Error(short);
       const sound = prepared(buffer);
       readySounds.set(soundPath, sound);
       return sound;
@@ -77,13 +97,13 @@ function resolveSound(soundPath: string): Promise<PreparedSound> {
 
 /**
  * The sound decoded and ready to start within the tap, or undefined. One the early bell decoded
- * counts from the moment it is in, even before anything of the app asked for it.
+ * counts from the moment it is in, even before anything of the app asked for it, if it is whole.
  */
 function readySound(soundPath: string): PreparedSound | undefined {
   const ready = readySounds.get(soundPath);
   if (ready) return ready;
   const early = fromEarlyBell(soundPath)?.sound;
-  if (!early || early instanceof Promise) return undefined;
+  if (!early || early instanceof Promise || shortfall(soundPath, early)) return undefined;
   const sound = prepared(early);
   readySounds.set(soundPath, sound);
   preparations.set(soundPath, Promise.resolve(sound));
@@ -145,8 +165,8 @@ export class RingPlayer {
     );
   }
 
-  private start({ buffer, onset }: PreparedSound, at: number): void {
-    const voice = audioEngine.createVoice(buffer);
+  private start({ buffer, onset, level }: PreparedSound, at: number): void {
+    const voice = audioEngine.createVoice(buffer, level);
     this.state = 'sourceSet';
     voice.onEnded = () => {
       voice.disconnect();

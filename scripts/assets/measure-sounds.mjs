@@ -1,7 +1,8 @@
 // Decodes the sound of every bell of bells/bell-list.json in headless
 // Chromium (what the web build plays them with) and reports what a listener
 // would notice: length, level, how soon the strike is heard, the strongest
-// partials and the strikes.
+// partials and the strikes. Writes each sound's decoded length to
+// bells/sound-lengths.json, where the app learns how long a whole sound is.
 //
 //   node scripts/assets/measure-sounds.mjs
 //
@@ -36,6 +37,7 @@ const EXPECT = {
   'doorbell.mp3': { strikes: [2, 2], early: 659, late: 523 },
 };
 const bells = bellsWith(EXPECT, 'expected sound');
+const LENGTHS_FILE = fileURLToPath(new URL('../../bells/sound-lengths.json', import.meta.url));
 
 // --- analysis ----------------------------------------------------------------
 
@@ -181,6 +183,8 @@ const browser = await launchChromium({
 const failures = [];
 const rows = [];
 const spectra = {};
+// Seconds, as the web build decodes each file: a decode much shorter is a cut-off download.
+const lengths = {};
 try {
   const page = await browser.newPage();
   await page.goto(origin);
@@ -247,6 +251,7 @@ try {
         `no partial near ${hz} Hz`,
       );
     const seconds = x.length / decoded.rate;
+    lengths[audio] = Number(seconds.toFixed(4));
     check(seconds >= 1 && seconds <= 6, `duration ${seconds.toFixed(3)} s outside 1-6 s`);
     check(
       peak >= 10 ** (-3 / 20) && peak <= 10 ** (-1 / 20),
@@ -290,6 +295,11 @@ for (const a of names) {
     if (a < b && cosine(spectra[a], spectra[b]) > 0.5) failures.push(`${a} and ${b} sound alike`);
   }
 }
+
+// In the bell list's order, so that a new sound shows as one new line.
+const ordered = Object.fromEntries(bells.map(({ bell }) => [bell.audio, lengths[bell.audio]]));
+writeFileSync(LENGTHS_FILE, JSON.stringify(ordered, null, 2) + '\n');
+console.log(`\nlengths written to ${LENGTHS_FILE}`);
 
 if (failures.length) {
   console.error(`\nFAILED:\n  ${failures.join('\n  ')}`);
