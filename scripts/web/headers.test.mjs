@@ -92,6 +92,75 @@ describe('host headers', () => {
   });
 });
 
+describe('every header of _headers', () => {
+  // Each header the export writes and what its value must hold: a header dropped, renamed or
+  // weakened fails its row, and one added without a row fails the first test.
+  const policy = [
+    "default-src 'none'",
+    /^script-src 'self'( 'sha256-[\w+/]+=*')+$/,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self'",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    'frame-src mailto:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ];
+  const permissionsOff = [
+    'camera',
+    'microphone',
+    'geolocation',
+    'payment',
+    'usb',
+    'display-capture',
+  ];
+  const expected = {
+    'Content-Security-Policy': (value) => {
+      const directives = value.split('; ');
+      assert.equal(directives.length, policy.length, value);
+      policy.forEach((wanted, i) =>
+        typeof wanted === 'string'
+          ? assert.equal(directives[i], wanted)
+          : assert.match(directives[i], wanted),
+      );
+    },
+    'Referrer-Policy': (value) => assert.equal(value, 'strict-origin-when-cross-origin'),
+    'Permissions-Policy': (value) => {
+      const entries = value.split(', ');
+      for (const entry of entries) assert.match(entry, /^[a-z-]+=\(\)$/);
+      for (const feature of permissionsOff) assert.ok(entries.includes(`${feature}=()`), feature);
+    },
+    'X-Content-Type-Options': (value) => assert.equal(value, 'nosniff'),
+    'X-Frame-Options': (value) => assert.equal(value, 'DENY'),
+  };
+
+  let written;
+  {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tinkora-headers-'));
+    try {
+      writeFileSync(path.join(dir, 'index.html'), '<script>home()</script>');
+      writeHostHeaders(dir);
+      written = parseHostHeaders(readFileSync(path.join(dir, '_headers'), 'utf8'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('are exactly these', () => {
+    assert.deepEqual(Object.keys(written).sort(), Object.keys(expected).sort());
+  });
+  for (const [name, check] of Object.entries(expected)) {
+    it(name, () => {
+      assert.ok(name in written, `${name} is written`);
+      check(written[name]);
+    });
+  }
+});
+
 describe("the server's reading of _headers", () => {
   it('takes the /* block only, and skips comments, blank lines and malformed names', () => {
     const text = [
