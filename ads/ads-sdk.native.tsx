@@ -47,11 +47,12 @@ function loadErrorMessage(error: Error & { userInfo?: { message?: string } }): s
 
 /**
  * Updates the user's consent information, as Google asks at every launch, then shows the consent
- * form where the law asks for one and the user has not answered it yet. The answer is the
+ * form where the law asks for one and the user has not answered it yet. `updated` hears the
+ * update's answer as soon as it comes, while the form may still be open; the answer is the
  * consent information once the form is done with.
  */
-export async function gatherConsent(): Promise<ConsentState> {
-  await AdsConsent.requestInfoUpdate();
+export async function gatherConsent(updated: (state: ConsentState) => void): Promise<ConsentState> {
+  updated(consentState(await AdsConsent.requestInfoUpdate()));
   return consentState(await AdsConsent.loadAndShowConsentFormIfRequired());
 }
 

@@ -15,7 +15,9 @@ export function SdkBannerView(_props: SdkBannerViewProps): ReactNode {
   return null;
 }
 
-export async function gatherConsent(): Promise<ConsentState> {
+export async function gatherConsent(
+  _updated?: (state: ConsentState) => void,
+): Promise<ConsentState> {
   return noConsentAsked;
 }
 

@@ -2,8 +2,10 @@
 // ad client's start and the hook the screens read. Each test starts a fresh run of the app's
 // modules, since consent is gathered once a run.
 import type * as RenderLibrary from '@testing-library/react-native/pure';
+import type * as React from 'react';
 
 import type * as AdClient from './ad-client';
+import type * as Banner from './banner';
 import type * as Consent from './consent';
 import type * as SdkPackage from '@/test/fakes/ads-sdk-package';
 
@@ -37,6 +39,8 @@ type Run = {
   sdk: typeof SdkPackage;
   ads: typeof Consent & typeof AdClient;
   rendering: typeof RenderLibrary;
+  /** Renders the home screen's banner layer, as the home screen does, in this run. */
+  renderBanner(): void;
   /** Lets every answer that has arrived reach the app. */
   settle(): Promise<void>;
 };
@@ -54,6 +58,9 @@ function freshRun(prepare: (sdk: typeof SdkPackage) => void = () => {}): Run {
     const rendering = jest.requireActual<typeof RenderLibrary>(
       '@testing-library/react-native/pure',
     );
+    const react = jest.requireActual<typeof React>('react');
+    const banner = jest.requireActual<typeof Banner>('./banner');
+    const Home = () => react.createElement(banner.BannerLayer, { banner: banner.useHomeBanner() });
     run = {
       sdk,
       ads: {
@@ -61,6 +68,7 @@ function freshRun(prepare: (sdk: typeof SdkPackage) => void = () => {}): Run {
         ...jest.requireActual<typeof AdClient>('./ad-client'),
       },
       rendering,
+      renderBanner: () => void rendering.render(react.createElement(Home)),
       settle: () => rendering.act(async () => {}),
     };
   });
@@ -183,6 +191,82 @@ describe('consent at start-up', () => {
     ]);
     expect(mockLeaveUncaught).toHaveBeenCalledWith(failure);
   });
+});
+
+describe("this run's update, heard before its form closes", () => {
+  type Answer = (info: ReturnType<typeof consentInfo>) => void;
+
+  /** The last run allowed ads; this run's update and its form answer when the test says. */
+  function lastRunAllowed() {
+    const answer: { update?: Answer; form?: Answer; formFails?: (failure: Error) => void } = {};
+    const run = freshRun((sdk) => {
+      sdk.AdsConsent.getConsentInfo.mockResolvedValue(consentInfo('REQUIRED'));
+      sdk.AdsConsent.requestInfoUpdate.mockImplementation(
+        () => new Promise((resolve) => (answer.update = resolve)),
+      );
+      sdk.AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            answer.form = resolve;
+            answer.formFails = reject;
+          }),
+      );
+    });
+    return { ...run, answer };
+  }
+
+  const hidden = { includeHiddenElements: true };
+  const bannerView = (run: Run) => run.rendering.screen.queryByTestId('banner-loading', hidden);
+
+  it.each([
+    ['consents', (answer: { form?: Answer }) => answer.form!(consentInfo('REQUIRED')), true, []],
+    [
+      'refuses',
+      (answer: { form?: Answer }) => answer.form!(consentInfo('REQUIRED', false)),
+      false,
+      ["No ad is requested: the user's consent does not allow ads"],
+    ],
+    [
+      'fails',
+      (answer: { formFails?: (failure: Error) => void }) =>
+        answer.formFails!(new Error('Form unavailable')),
+      false,
+      ['No ad is requested: could not gather ad consent: Form unavailable'],
+    ],
+  ])(
+    'refusing ads releases the banner at once and asks for no ad while the form is open; then the form %s',
+    async (_, closeForm, shown, lines) => {
+      const run = lastRunAllowed();
+      const { sdk, ads, rendering, settle, answer } = run;
+      ads.startAds();
+      await settle();
+      run.renderBanner();
+      expect(bannerView(run)).not.toBeNull();
+      // The banner unit's line, on a build whose config names none.
+      log.mockClear();
+      const asked = {
+        initialisations: jest.mocked(sdk.default().initialize).mock.calls.length,
+        views: jest.mocked(sdk.BannerAd).mock.calls.length,
+      };
+
+      answer.update!(consentInfo('REQUIRED', false));
+      await rendering.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(sdk.AdsConsent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+      expect(bannerView(run)).toBeNull();
+      expect({
+        initialisations: jest.mocked(sdk.default().initialize).mock.calls.length,
+        views: jest.mocked(sdk.BannerAd).mock.calls.length,
+      }).toEqual(asked);
+      // The form has the last word, and says it in one line.
+      expect(log).not.toHaveBeenCalled();
+
+      closeForm(answer);
+      await settle();
+      expect(bannerView(run) !== null).toBe(shown);
+      expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+      rendering.cleanup();
+    },
+  );
 });
 
 describe('usePrivacyOptionsRequired', () => {

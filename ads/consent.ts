@@ -41,12 +41,32 @@ function subscribe(listener: () => void): () => void {
 }
 
 const refusal = "No ad is requested: the user's consent does not allow ads";
+// Whether a line has said why no ad is requested since ads were last allowed: one line a refusal.
+let refusalSaid = false;
 
-/** This run's answer (an update, its form, the privacy options form) decides. */
-function takeAnswer(state: ConsentState) {
+/** Refuses ads from now on; `line` says why, unless a line already has. */
+function refuse(line: string) {
+  if (!refusalSaid) console.log(line);
+  refusalSaid = true;
+  change({ permission: 'refused', updated: true });
+}
+
+/**
+ * This run's consent update decides at once, the form it may open still showing: a banner the
+ * last run's answer allowed goes the moment the update refuses ads. The line waits for the form,
+ * whose answer, or failure, is the one to say.
+ */
+function takeUpdate(state: ConsentState) {
   const permission = state.canRequestAds ? 'allowed' : 'refused';
-  if (permission === 'refused' && consent.permission !== 'refused') console.log(refusal);
+  if (permission === 'allowed') refusalSaid = false;
   change({ permission, privacyOptionsRequired: state.privacyOptionsRequired, updated: true });
+}
+
+/** A form's answer (the consent form, the privacy options form) decides. */
+function takeAnswer(state: ConsentState) {
+  change({ privacyOptionsRequired: state.privacyOptionsRequired });
+  if (state.canRequestAds) takeUpdate(state);
+  else refuse(refusal);
 }
 
 /**
@@ -74,13 +94,12 @@ export function gatherAdConsent(): void {
   adsSdk.readConsentState().then(takeLastRun, () => {
     // Nothing known from before: this run's update decides alone.
   });
-  gathering = adsSdk.gatherConsent().then(takeAnswer, (failure: unknown) => {
+  gathering = adsSdk.gatherConsent(takeUpdate).then(takeAnswer, (failure: unknown) => {
     if (consent.permission === 'allowed') {
       console.log(`Could not update ad consent, so the last answer stands: ${reasonOf(failure)}`);
       change({ updated: true });
     } else {
-      console.log(`No ad is requested: could not gather ad consent: ${reasonOf(failure)}`);
-      change({ permission: 'refused', updated: true });
+      refuse(`No ad is requested: could not gather ad consent: ${reasonOf(failure)}`);
     }
   });
 }
@@ -140,6 +159,7 @@ export function showPrivacyOptions(): void {
 /** Forgets everything the SDK has said, as at a new start of the app (each test starts one). */
 export function forgetAdConsent(): void {
   consent = initialConsent;
+  refusalSaid = false;
   gathering = undefined;
   listeners.clear();
 }
