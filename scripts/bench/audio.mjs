@@ -91,10 +91,8 @@ async function main() {
   const build = ensureWebBuild();
   const bells = readBellList();
   const server = await startServer();
-  const browser = await launchChromium({
-    ignoreDefaultArgs: ['--mute-audio'],
-    args: ['--autoplay-policy=user-gesture-required'],
-  });
+  // Unmuted, and with Chromium's own autoplay policy: a page's output starts only in a gesture.
+  const browser = await launchChromium({ ignoreDefaultArgs: ['--mute-audio'] });
   const context = await browser.newContext({ viewport, hasTouch: true, bypassCSP: true });
   const url = server.url + '/';
   const problems = [];

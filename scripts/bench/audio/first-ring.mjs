@@ -7,11 +7,11 @@ import { chooseBell, measuredPress, randomGap, sleep } from './harness.mjs';
  * first time. All the sounds were decoded in the background after the first screen. Resolves with
  * `[description, tap or null]` in the list's order.
  */
-export async function measureFirstRings({ page, press }, bells) {
+export async function measureFirstRings({ page, quiet, press }, bells) {
   const firstRings = [];
   for (const [i, { description }] of bells.entries()) {
     if (i > 0) await chooseBell(page, description);
-    firstRings.push([description, await measuredPress(page, () => press.touch())]);
+    firstRings.push([description, await measuredPress(quiet, () => press.touch())]);
     await sleep(randomGap());
   }
   return firstRings;

@@ -1,6 +1,9 @@
 // The audio benchmark's hands on the app: a page of it with the instruments in, presses by mouse
 // and by finger through DevTools, one press timed, a bell chosen in the drawer, and the page's
-// problems recorded.
+// problems recorded. Pages are read quietly (scripts/lib/quiet-page.mjs): a Playwright
+// evaluation would hand the page a user gesture, which lets it start its audio output before any
+// press of the benchmark's.
+import { quietPage } from '../../lib/quiet-page.mjs';
 import { countFrames, timerPolling } from './frames.mjs';
 import { instrumentAudio } from './page.mjs';
 
@@ -21,20 +24,21 @@ export function recordProblems(page, problems, prefix = '') {
 }
 
 /**
- * A page of the app with the instruments in, its input devices and its problems. `before` are more
- * init scripts, put in ahead of the voice timing.
+ * A page with the instruments in, at `url`, read quietly: its input devices, pressing at random
+ * within `target` (a selector) once it shows, and its problems. `before` are more init scripts,
+ * put in ahead of the voice timing.
  */
-export async function openApp(context, url, problems, { before = [], prefix = '' } = {}) {
+export async function openInstrumented(context, url, problems, { target, before = [], prefix }) {
   const page = await context.newPage();
   recordProblems(page, problems, prefix);
   await page.addInitScript(countFrames);
   for (const script of before) await page.addInitScript(script);
   await page.addInitScript(instrumentAudio);
   await page.goto(url);
-  const cdp = await context.newCDPSession(page);
-  const stage = () => page.locator('[data-testid="stage-tap"]').first();
-  await stage().waitFor();
-  const box = await stage().boundingBox();
+  const quiet = await quietPage(page);
+  const { cdp } = quiet;
+  await quiet.waitForFunction((selector) => !!document.querySelector(selector), target);
+  const box = await quiet.box(target);
   const point = () => ({
     x: box.x + 20 + Math.random() * (box.width - 40),
     y: box.y + 20 + Math.random() * (box.height - 40),
@@ -54,16 +58,28 @@ export async function openApp(context, url, problems, { before = [], prefix = ''
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
   };
-  return { page, cdp, press, point };
+  return { page, quiet, cdp, press, point };
 }
 
+/** A page of the app with the instruments in: see `openInstrumented`. */
+export const openApp = (context, url, problems, { before = [], prefix = '' } = {}) =>
+  openInstrumented(context, url, problems, {
+    target: '[data-testid="stage-tap"]',
+    before,
+    prefix,
+  });
+
 /**
- * Presses once and waits for the voice it starts to be rendered. Resolves with that voice's times
- * from the pointer going down and from the click at release, or null when no tap timed it.
+ * Presses once and waits for the voice it starts to be rendered. `page` is a page's quiet view
+ * (openApp's `quiet`). Resolves with that voice's times from the pointer going down and from its
+ * arrival in the page, from its release (pointerup) and that release's arrival, and from the click
+ * at release, with whether the output ran as it went down and as it was lifted; or null when no
+ * tap timed it.
  */
 export async function measuredPress(page, press) {
   const before = await page.evaluate(() => ({
     downs: window.__bench.downs.length,
+    ups: window.__bench.ups.length,
     clicks: window.__bench.clicks.length,
     voices: window.__bench.voices.length,
   }));
@@ -84,6 +100,8 @@ export async function measuredPress(page, press) {
     const voice = window.__bench.voices[n.voices];
     const down = window.__bench.downs[n.downs];
     const arrival = window.__bench.arrivals[n.downs];
+    const up = window.__bench.ups[n.ups];
+    const upArrival = window.__bench.upArrivals[n.ups];
     const click = window.__bench.clicks[n.clicks];
     return {
       kind: voice.kind,
@@ -101,6 +119,19 @@ export async function measuredPress(page, press) {
         output: voice.output - arrival,
       },
       delivery: arrival - down,
+      runningAtDown: window.__bench.runningAtDown[n.downs],
+      runningAtUp: window.__bench.runningAtUp[n.ups] ?? null,
+      up: {
+        rendered: voice.rendered - up,
+        audible: voice.audible - up,
+        output: voice.output - up,
+      },
+      upArrival: {
+        rendered: voice.rendered - upArrival,
+        audible: voice.audible - upArrival,
+        output: voice.output - upArrival,
+      },
+      upDelivery: upArrival - up,
       release: {
         rendered: voice.rendered - click,
         audible: voice.audible - click,
@@ -126,18 +157,19 @@ export async function chooseBell(page, description) {
  */
 export async function openVisit(context, url, bells, problems) {
   const app = await openApp(context, url, problems);
-  const { page } = app;
-  const loadedAt = await page.evaluate(
+  const { page, quiet } = app;
+  const loadedAt = await quiet.evaluate(
     () => performance.getEntriesByType('navigation')[0].duration,
   );
-  await page.waitForFunction((n) => window.__bench.decoded.length >= n, bells.length);
-  const decodedAt = await page.evaluate(() => Math.max(...window.__bench.decoded));
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await quiet.waitForFunction((n) => window.__bench.decoded.length >= n, bells.length);
+  const decodedAt = await quiet.evaluate(() => Math.max(...window.__bench.decoded));
+  const menu = await quiet.box('[aria-label="Open navigation menu"]');
+  await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
   await page.getByRole('button', { name: 'Close bell menu' }).click();
-  await page.waitForFunction(
+  await quiet.waitForFunction(
     () => window.__bench.ready && window.__bench.context.state === 'running',
   );
-  const period = await page.evaluate(() => window.__bench.measurePeriod());
+  const period = await quiet.evaluate(() => window.__bench.measurePeriod());
   await sleep(700);
   return { app, loadedAt, decodedAt, period };
 }

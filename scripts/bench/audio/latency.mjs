@@ -7,11 +7,11 @@ import { chooseBell, measuredPress, randomGap, sleep } from './harness.mjs';
  * Resolves with the six series (`{ kind, input, taps }`), the gaps between the render times and
  * the worklet's clock, the presses no voice was timed for, and the page's audio output.
  */
-export async function measureLatency({ page, press }, bells, tapsPerSeries) {
+export async function measureLatency({ page, quiet, press }, bells, tapsPerSeries) {
   await chooseBell(page, bells[0].description);
-  await measuredPress(page, () => press.mouse());
-  await page.evaluate(() => (window.__bench.sound = window.__bench.lastAppSound));
-  const soundUrl = await page.evaluate(
+  await measuredPress(quiet, () => press.mouse());
+  await quiet.evaluate(() => (window.__bench.sound = window.__bench.lastAppSound));
+  const soundUrl = await quiet.evaluate(
     (audio) =>
       performance
         .getEntriesByType('resource')
@@ -30,12 +30,12 @@ export async function measureLatency({ page, press }, bells, tapsPerSeries) {
   let untimed = 0;
   for (const entry of order) {
     if (entry.kind !== 'app') {
-      await page.evaluate(({ kind, url }) => window.__bench.armAtRelease(kind, url), {
+      await quiet.evaluate(({ kind, url }) => window.__bench.armAtRelease(kind, url), {
         kind: entry.kind,
         url: soundUrl,
       });
     }
-    const tap = await measuredPress(page, () => press[entry.input]());
+    const tap = await measuredPress(quiet, () => press[entry.input]());
     if (tap && tap.kind !== entry.kind) throw new Error(`a ${entry.kind} press rang ${tap.kind}`);
     if (tap) {
       entry.taps.push(tap);
@@ -43,7 +43,7 @@ export async function measureLatency({ page, press }, bells, tapsPerSeries) {
     } else untimed++;
     await sleep(randomGap());
   }
-  const audio = await page.evaluate(() => ({
+  const audio = await quiet.evaluate(() => ({
     baseLatency: window.__bench.context.baseLatency,
     outputLatency: window.__bench.context.outputLatency,
     sampleRate: window.__bench.context.sampleRate,

@@ -39,6 +39,13 @@ export function instrumentAudio() {
     period: null, // ms between render callbacks, measured
     downs: [],
     arrivals: [], // performance.now() as each pointer down reached the page
+    ups: [], // each pointer's release
+    upArrivals: [], // performance.now() as each release reached the page
+    // Whether the output ran as each pointer went down and as it was lifted, before the page's own
+    // handlers (these are the first listeners): a finger's first touch can start it only at its
+    // release.
+    runningAtDown: [],
+    runningAtUp: [],
     clicks: [],
     // { kind, rendered, output, audible, latencyFrom, estimated, clockGap, startedAt, duration,
     //   endedAt }
@@ -49,11 +56,22 @@ export function instrumentAudio() {
     sound: null, // the app's decoded sound and onset, for the Web Audio player at release
   };
   window.__bench = bench;
+  const running = () => bench.context?.state === 'running';
   window.addEventListener(
     'pointerdown',
     (event) => {
       bench.downs.push(event.timeStamp);
       bench.arrivals.push(performance.now());
+      bench.runningAtDown.push(running());
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      bench.ups.push(event.timeStamp);
+      bench.upArrivals.push(performance.now());
+      bench.runningAtUp.push(running());
     },
     true,
   );

@@ -1,5 +1,6 @@
 // The audio benchmark's tables, and the targets met or missed beside the diagnostics.
 import { distDir } from '../../lib/serve.mjs';
+import { coldTable, coldTargets } from './cold-report.mjs';
 import { holdMs } from './harness.mjs';
 import { figures, max, percentile, within } from './stats.mjs';
 
@@ -15,8 +16,6 @@ const ms = (value, width = 6) =>
   (value === undefined || value === null ? '-' : value.toFixed(1)).padStart(width);
 const count = (n) => n.toLocaleString('en-GB');
 const dbfs = (peak) => (peak > 0 ? (20 * Math.log10(peak)).toFixed(2) : '-inf');
-// The first touch of a fresh load waits for the output to start: its own, looser target.
-const coldBound = 40;
 
 const timesHeading = '  n   rendered p50    p95    max   audible p50    p95   output p50    p95';
 /** One row of times from `from` (down, release, arrival): rendered, audible and output. */
@@ -173,18 +172,8 @@ export function report(run) {
           : 'not timed'.padStart(column)),
     );
   }
-  const coldTimed = cold.taps.filter(Boolean);
-  console.log(
-    `\n${'First touch of a fresh load, ms'.padEnd(34)}${timesHeading}\n` +
-      timesRow(`${label.app}, touch`, coldTimed, 'down'),
-  );
-  console.log(
-    `  ${count(cold.taps.length)} loads, each in a new browser context (no cache, no output ` +
-      `running yet), touched once\n  after its sounds were decoded and the page fell still; ` +
-      `that touch resumes the audio output.\n  ${coldTimed.filter((tap) => tap.estimated).length} ` +
-      `timed from their start() call (onset taps not ready), ${cold.taps.length - coldTimed.length} ` +
-      `not timed, ${cold.restless} never still before the touch.`,
-  );
+  console.log(`\n${'First press of a fresh load, ms'.padEnd(34)}${timesHeading}`);
+  console.log(coldTable(cold, timesRow));
   console.log(
     `\nBurst: ${count(burst.taps)} clicks, ${burst.downs} pointer downs in ${run.burstMs.toFixed(0)} ms: ${burst.started} voices started, ` +
       `${burst.cutShort} ended before their length, ${burst.live} still live 3 s later`,
@@ -250,13 +239,7 @@ export function report(run) {
     `  first ring of each bell, max ${fixed(firstMax)} ms${audibleBeside(firstAudible)} <= ${bound.toFixed(1)} ms: ` +
       verdict(timed.length === bells.length && within(firstMax, bound)),
   );
-  const coldP95 = p95Of(coldTimed);
-  console.log(
-    `  first touch of a fresh load: pointer down → first rendered sample, p95 of ${coldTimed.length} ` +
-      `${fixed(coldP95)} ms (p50 ${fixed(percentile(figures(coldTimed, 'down', 'rendered'), 50))}` +
-      `; audible p95 ${fixed(p95Of(coldTimed, 'audible'))}) <= ${coldBound} ms: ` +
-      verdict(coldTimed.length === cold.taps.length && within(coldP95, coldBound)),
-  );
+  for (const line of coldTargets(cold, verdict)) console.log(line);
   for (const row of run.peaks) {
     console.log(
       `  ${row.taps} ${row.bell} taps ${row.everyMs} ms apart: every tap rings, peak of the mix ` +

@@ -16,18 +16,18 @@ const afterTouchMs = 1000;
  * the timed taps, the touches whose voice was not timed, and the waits in which the page never
  * fell still (their touch is not made).
  */
-export async function measureSpacedTouches({ page, press }, taps) {
+export async function measureSpacedTouches({ quiet, press }, taps) {
   const timed = [];
   let untimed = 0;
   let restless = 0;
   let lifted = -Infinity;
   for (let i = 0; i < taps; i++) {
     await sleep(Math.max(randomGap(), lifted + afterTouchMs - Date.now()));
-    if (!(await untilStill(page))) {
+    if (!(await untilStill(quiet))) {
       restless++;
       continue;
     }
-    const tap = await measuredPress(page, async () => {
+    const tap = await measuredPress(quiet, async () => {
       await press.touch();
       lifted = Date.now();
     });
