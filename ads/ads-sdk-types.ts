@@ -16,3 +16,11 @@ export type SdkBannerViewProps = {
   /** Given the ad service's own message text. */
   onFailed: (message: string) => void;
 };
+
+/**
+ * The build has no ads SDK (its native half is missing, or it failed as it loaded): the app goes
+ * on without a banner, the SDK twin having said why once.
+ */
+export class AdsSdkMissing extends Error {
+  override name = 'AdsSdkMissing';
+}

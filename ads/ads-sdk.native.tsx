@@ -1,19 +1,36 @@
 // Native twin of ads-sdk.tsx: the Google Mobile Ads SDK and its consent SDK exist only on Android
 // and iOS.
-import mobileAds, {
-  AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
-  BannerAd,
-  BannerAdSize,
-  type AdsConsentInfo,
-} from 'react-native-google-mobile-ads';
+import type * as AdsLibrary from 'react-native-google-mobile-ads';
+
+import { reasonOf } from '@/shell/uncaught';
 
 import { standardBannerSize } from './ad-units';
-import type { ConsentState, SdkBannerViewProps } from './ads-sdk-types';
+import { AdsSdkMissing, type ConsentState, type SdkBannerViewProps } from './ads-sdk-types';
+
+let sdk: typeof AdsLibrary | AdsSdkMissing | undefined;
+
+/**
+ * The SDK, loaded at its first use rather than imported: it throws as it loads where its native
+ * module is missing, which as an import would stop the whole app before it registers. Without
+ * it, one line says why and the app goes on without ads.
+ */
+function loadedSdk(): typeof AdsLibrary {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first used
+      sdk = require('react-native-google-mobile-ads') as typeof AdsLibrary;
+    } catch (failure) {
+      sdk = new AdsSdkMissing(`No ads: the ads SDK did not load: ${reasonOf(failure)}`);
+      console.log(sdk.message);
+    }
+  }
+  if (sdk instanceof AdsSdkMissing) throw sdk;
+  return sdk;
+}
 
 /** Asks the SDK to initialise; repeated requests are harmless. */
 export async function initialize(): Promise<unknown> {
-  return mobileAds().initialize();
+  return loadedSdk().default().initialize();
 }
 
 /**
@@ -21,6 +38,7 @@ export async function initialize(): Promise<unknown> {
  * of unit, size or request makes it load again. The request is the empty one.
  */
 export function SdkBannerView({ unitId, size, onLoaded, onFailed }: SdkBannerViewProps) {
+  const { BannerAd } = loadedSdk();
   return (
     <BannerAd
       unitId={unitId}
@@ -34,7 +52,7 @@ export function SdkBannerView({ unitId, size, onLoaded, onFailed }: SdkBannerVie
 // The standard banner is the SDK's own size; any other goes as the SDK's custom "WxH".
 function sdkSize({ width, height }: SdkBannerViewProps['size']): string {
   const standard = width === standardBannerSize.width && height === standardBannerSize.height;
-  return standard ? BannerAdSize.BANNER : `${width}x${height}`;
+  return standard ? loadedSdk().BannerAdSize.BANNER : `${width}x${height}`;
 }
 
 /**
@@ -52,24 +70,25 @@ function loadErrorMessage(error: Error & { userInfo?: { message?: string } }): s
  * consent information once the form is done with.
  */
 export async function gatherConsent(updated: (state: ConsentState) => void): Promise<ConsentState> {
+  const { AdsConsent } = loadedSdk();
   updated(consentState(await AdsConsent.requestInfoUpdate()));
   return consentState(await AdsConsent.loadAndShowConsentFormIfRequired());
 }
 
 /** What the consent SDK knows now: from the user's last run until this run's update answers. */
 export async function readConsentState(): Promise<ConsentState> {
-  return consentState(await AdsConsent.getConsentInfo());
+  return consentState(await loadedSdk().AdsConsent.getConsentInfo());
 }
 
 /** Shows the SDK's form in which the user changes their consent choices. */
 export async function showPrivacyOptionsForm(): Promise<ConsentState> {
-  return consentState(await AdsConsent.showPrivacyOptionsForm());
+  return consentState(await loadedSdk().AdsConsent.showPrivacyOptionsForm());
 }
 
-function consentState(info: AdsConsentInfo): ConsentState {
+function consentState(info: AdsLibrary.AdsConsentInfo): ConsentState {
+  const { REQUIRED } = loadedSdk().AdsConsentPrivacyOptionsRequirementStatus;
   return {
     canRequestAds: info.canRequestAds,
-    privacyOptionsRequired:
-      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === REQUIRED,
   };
 }

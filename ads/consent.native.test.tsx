@@ -47,14 +47,16 @@ type Run = {
 
 /** A fresh run of the app's modules, with the SDK package's mock set up by `prepare` first. */
 function freshRun(prepare: (sdk: typeof SdkPackage) => void = () => {}): Run {
+  // The SDK twin loads the package at its first use, once the fresh run is under way: from this
+  // file's registry, not the fresh run's.
+  const sdk = jest.requireMock<typeof SdkPackage>('react-native-google-mobile-ads');
+  // Nothing answers unless this test says so, whatever an earlier test set up.
+  for (const request of Object.values(sdk.AdsConsent)) {
+    request.mockReset().mockImplementation(() => new Promise(() => {}));
+  }
+  prepare(sdk);
   let run!: Run;
   jest.isolateModules(() => {
-    const sdk = jest.requireMock<typeof SdkPackage>('react-native-google-mobile-ads');
-    // Nothing answers unless this test says so, whatever an earlier test set up.
-    for (const request of Object.values(sdk.AdsConsent)) {
-      request.mockReset().mockImplementation(() => new Promise(() => {}));
-    }
-    prepare(sdk);
     const rendering = jest.requireActual<typeof RenderLibrary>(
       '@testing-library/react-native/pure',
     );

@@ -6,7 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { reasonOf } from '@/shell/uncaught';
 
 import * as adsSdk from './ads-sdk';
-import type { ConsentState } from './ads-sdk-types';
+import { AdsSdkMissing, type ConsentState } from './ads-sdk-types';
 
 /**
  * Whether ads may be requested: `pending` until the SDK has said so, from the user's last run or
@@ -45,8 +45,8 @@ const refusal = "No ad is requested: the user's consent does not allow ads";
 let refusalSaid = false;
 
 /** Refuses ads from now on; `line` says why, unless a line already has. */
-function refuse(line: string) {
-  if (!refusalSaid) console.log(line);
+function refuse(line: string | undefined) {
+  if (!refusalSaid && line !== undefined) console.log(line);
   refusalSaid = true;
   change({ permission: 'refused', updated: true });
 }
@@ -98,6 +98,9 @@ export function gatherAdConsent(): void {
     if (consent.permission === 'allowed') {
       console.log(`Could not update ad consent, so the last answer stands: ${reasonOf(failure)}`);
       change({ updated: true });
+    } else if (failure instanceof AdsSdkMissing) {
+      // A build without the SDK, which the SDK twin has said.
+      refuse(undefined);
     } else {
       refuse(`No ad is requested: could not gather ad consent: ${reasonOf(failure)}`);
     }
@@ -140,11 +143,11 @@ export function usePrivacyOptionsRequired(): boolean {
   );
   useEffect(() => {
     if (consent.updated) return;
-    adsSdk
-      .readConsentState()
-      .then(takeLastRun, (failure: unknown) =>
-        console.log('Failed to read ad consent: ' + reasonOf(failure)),
-      );
+    adsSdk.readConsentState().then(takeLastRun, (failure: unknown) => {
+      if (!(failure instanceof AdsSdkMissing)) {
+        console.log('Failed to read ad consent: ' + reasonOf(failure));
+      }
+    });
   }, []);
   return required;
 }
