@@ -16,7 +16,7 @@ export function SdkBannerView(_props: SdkBannerViewProps): ReactNode {
 }
 
 export async function gatherConsent(
-  _updated?: (state: ConsentState) => void,
+  _updated: (state: ConsentState) => void,
 ): Promise<ConsentState> {
   return noConsentAsked;
 }

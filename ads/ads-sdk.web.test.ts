@@ -8,7 +8,7 @@ describe('the web SDK twin', () => {
 
   it('answers the initialisation and the consent requests at once, never asking for privacy options', async () => {
     await expect(webTwin.initialize()).resolves.toEqual([]);
-    await expect(webTwin.gatherConsent()).resolves.toEqual(noConsentAsked);
+    await expect(webTwin.gatherConsent(() => {})).resolves.toEqual(noConsentAsked);
     await expect(webTwin.readConsentState()).resolves.toEqual(noConsentAsked);
     await expect(webTwin.showPrivacyOptionsForm()).resolves.toEqual(noConsentAsked);
   });
