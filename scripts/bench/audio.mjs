@@ -35,13 +35,15 @@
 // for touches spaced so that no frame is pending as each goes in (frames.mjs's wait).
 //
 // What the ear hears besides: the peak of the final mix (mix-tap.mjs: the sum of everything
-// connected to the destination) while taps overlap; the first touch on freshly loaded pages; and
-// the frames the page draws while idle after the drawer was used.
+// connected to the destination) while taps overlap; the first touch and the first mouse press on
+// freshly loaded pages, beside a bare page's; and the frames the page draws while idle after the
+// drawer was used.
 //
 // The parts: web-build.mjs makes the build; page.mjs, mix-tap.mjs and frames.mjs are what runs in
-// the pages, harness.mjs what drives them; cold-loads.mjs, first-ring.mjs, latency.mjs,
-// spaced.mjs, idle-frames.mjs, burst-soak.mjs, peak.mjs and delivery.mjs are the runs; stats.mjs,
-// report.mjs and broken.mjs make the figures, print them, and judge the run.
+// the pages, harness.mjs what drives them, bare-page.mjs the page the first presses are set
+// beside; cold-loads.mjs, first-ring.mjs, latency.mjs, spaced.mjs, idle-frames.mjs,
+// burst-soak.mjs, peak.mjs and delivery.mjs are the runs; stats.mjs, report.mjs (with
+// cold-report.mjs) and broken.mjs make the figures, print them, and judge the run.
 import { parseArgs } from 'node:util';
 
 import { readBellList } from '../lib/bell-list.mjs';
