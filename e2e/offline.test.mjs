@@ -209,7 +209,8 @@ describe('the web build offline', () => {
       [],
       "no sound in the precache, nor any of the router's own pictures",
     );
-    for (const file of ['/index.html', '/info.html', '/manifest.webmanifest', '/favicon.ico']) {
+    // The pages by their addresses, as the host answers them.
+    for (const file of ['/', '/info', '/manifest.webmanifest', '/favicon.ico']) {
       assert.ok(
         precache.some((address) => address.startsWith(file + '?')),
         file,
@@ -385,11 +386,8 @@ describe('the web build offline', () => {
       assert.deepEqual(next.media.sort(), first.media.sort());
       // The changed page has a new revision; the unchanged hashed files keep theirs.
       const revisionOf = (entries, file) => entries.find((url) => url.startsWith(`/${file}?`));
-      assert.notEqual(
-        revisionOf(next.precache, 'index.html'),
-        revisionOf(first.precache, 'index.html'),
-      );
-      assert.equal(revisionOf(next.precache, 'info.html'), revisionOf(first.precache, 'info.html'));
+      assert.notEqual(revisionOf(next.precache, ''), revisionOf(first.precache, ''));
+      assert.equal(revisionOf(next.precache, 'info'), revisionOf(first.precache, 'info'));
       assert.deepEqual(problems, []);
       await context.close();
     } finally {

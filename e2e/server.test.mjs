@@ -23,6 +23,7 @@ import zlib from 'node:zlib';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
 import { chooseEncoding, distDir, startServer } from '../scripts/lib/serve.mjs';
+import { siteRoutes } from '../scripts/lib/site-routes.mjs';
 import { writeHostHeaders } from '../scripts/web/headers.mjs';
 import { recordPolicyViolations } from './harness.mjs';
 
@@ -54,6 +55,7 @@ const files = {
   '/.env': 'SECRET=outside the export',
   '/.git/config': '[remote] outside the export',
   '/assets/.hidden/x': 'outside the export',
+  '/_redirects': '# outside the export\n/index.html / 301\n',
 };
 const dotFiles = ['/.env', '/.git/config', '/assets/.hidden/x'];
 
@@ -127,11 +129,33 @@ describe('web server', () => {
   const cases = [
     ['the root gives index.html', '/', { status: 200, body: '/index.html', 'content-type': html }],
     ['a route gives its own page', '/info', { status: 200, body: '/info.html' }],
+    ['with a query too', '/info?from=menu', { status: 200, body: '/info.html' }],
+    // A page at any other spelling of its address would hydrate as another screen.
+    ['"/index.html" redirects home', '/index.html', { status: 301, location: '/' }],
+    ['so does "/index"', '/index', { status: 301, location: '/' }],
+    ['"/info.html" redirects to "/info"', '/info.html', { status: 301, location: '/info' }],
     [
-      'with a trailing slash and a query too',
+      'and "/info/", keeping the query',
       '/info/?from=menu',
-      { status: 200, body: '/info.html' },
+      { status: 301, location: '/info?from=menu', 'content-type': text },
     ],
+    [
+      'a query cannot send a redirect elsewhere',
+      '/info.html?next=//evil.example/',
+      { status: 301, location: '/info?next=//evil.example/' },
+    ],
+    ['another case is not found', '/INFO', { status: 404, body: '/+not-found.html' }],
+    ['nor with a slash', '/Info/', { status: 404, body: '/+not-found.html' }],
+    ['an escaped letter is not found', '/%69nfo', { status: 404, body: '/+not-found.html' }],
+    ['a doubled slash is not found', '//info', { status: 404, body: '/+not-found.html' }],
+    [
+      'a path that climbs back home is not found',
+      '/info/..%2f',
+      { status: 404, body: '/+not-found.html' },
+    ],
+    ["the router's not-found file is not found", '/+not-found', { status: 404 }],
+    ['nor by its name', '/+not-found.html', { status: 404, body: '/+not-found.html' }],
+    ['a folder is not found', '/assets/', { status: 404, body: '/+not-found.html' }],
     [
       'an unknown route gives the not-found page',
       '/gong',
@@ -142,6 +166,11 @@ describe('web server', () => {
       'a single-page export gives index.html for any route',
       { path: '/info', on: 'single' },
       { status: 200, body: '/index.html' },
+    ],
+    [
+      'and redirects its own name home',
+      { path: '/index.html', on: 'single' },
+      { status: 301, location: '/' },
     ],
     [
       'and refuses an unknown file',
@@ -238,13 +267,21 @@ describe('web server', () => {
     ['"..", encoded', '/%2e%2e/secret.txt', { status: 404 }],
     ['"..", with encoded slashes', '/assets/..%2f..%2f..%2fsecret.txt', { status: 404 }],
     ['"..", as an extension-less route', { path: '/%2E%2E/secret', on: 'single' }, { status: 404 }],
-    ['".." that stays inside', '/assets/%2e%2e/info', { status: 200, body: '/info.html' }],
+    [
+      '".." that stays inside finds no page',
+      '/assets/%2e%2e/info',
+      { status: 404, body: '/+not-found.html' },
+    ],
     ['a dot file', '/.env', { status: 404 }],
     ['a dot file, encoded', '/%2eenv', { status: 404 }],
     ['a dot folder', '/.git/config', { status: 404 }],
     ['a dot folder, encoded', '/%2Egit%2Fconfig', { status: 404 }],
     ['a dot folder deeper down', '/assets/.hidden/x', { status: 404 }],
-    ['"." is a step, not a dot file', '/./info', { status: 200, body: '/info.html' }],
+    [
+      '"." is a step, not a dot file',
+      '/./info',
+      { status: 404, body: '/+not-found.html', 'content-type': html },
+    ],
     [
       'a dot file in a single-page export, never its index.html',
       { path: '/.env', on: 'single' },
@@ -258,6 +295,7 @@ describe('web server', () => {
     ["the export's _headers", '/_headers', { status: 404 }],
     ['its _headers, encoded', '/%5Fheaders', { status: 404 }],
     ['its _headers, by ".."', '/assets/../_headers?x', { status: 404 }],
+    ['its _redirects', '/_redirects', { status: 404, 'content-type': text }],
     ['a NUL byte', '/index.html%00.js', { status: 400 }],
     ['a malformed escape', '/%zz', { status: 400 }],
     ['a cut-short UTF-8 escape', '/%E0%A4%A', { status: 400 }],
@@ -329,6 +367,7 @@ describe('web server', () => {
       script: first,
       sound: await send(routed, sound, { headers: { range: 'bytes=0-9' } }),
       'not-found page': await send(routed, '/gong'),
+      redirect: await send(routed, '/info.html'),
       'dot file': await send(routed, '/.env'),
       'refused method': await send(routed, '/', { method: 'POST' }),
       'range past the end': await send(routed, sound, { headers: { range: 'bytes=5000-' } }),
@@ -354,7 +393,7 @@ describe('web server', () => {
 
   it("names the page's inline scripts by hash, as the browser sees them", async () => {
     const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    const answer = await send(routed, '/scripts.html');
+    const answer = await send(routed, '/scripts');
     const scriptSrc = scriptSources(answer.headers['content-security-policy']);
     // The parser reads CR LF as LF, and so does the hash.
     for (const text of [
@@ -375,7 +414,7 @@ describe('web server', () => {
       const page = await browser.newPage();
       const violations = [];
       await recordPolicyViolations(page, (line) => violations.push(line.replace(/ at .*/, '')));
-      await page.goto(`${routed.url}/scripts.html`);
+      await page.goto(`${routed.url}/scripts`);
       await page.waitForFunction(() => document.documentElement.dataset.evaluated);
       assert.deepEqual(await page.evaluate(() => ({ ...document.documentElement.dataset })), {
         classic: 'ran',
@@ -438,8 +477,12 @@ describe('the security headers of the export', () => {
   it('serves every page with a policy that names each of its inline scripts, and no other way in', async () => {
     const found = pages();
     assert.ok(found.includes('/index.html'), `${distDir} holds an export`);
+    const routes = siteRoutes(found.map((page) => page.slice(1)));
+    const addressOf = (page) =>
+      Object.keys(routes.pages).find((address) => routes.pages[address] === page.slice(1)) ??
+      '/not/a/page';
     for (const page of found) {
-      const answer = await send(server, encodeURI(page));
+      const answer = await send(server, addressOf(page));
       const policy = answer.headers['content-security-policy'];
       assert.ok(policy, `${page} is served with a Content-Security-Policy`);
       const sources = scriptSources(policy);

@@ -2,14 +2,15 @@
 // tests and the benchmark load is what a visitor's browser would: compressed text, long-lived
 // caching of hashed files, revalidated HTML, byte ranges for media, and the app's routes.
 //
-// Routes: a path names a file of the export; a folder gives its index.html; an extension-less
-// path gives <path>.html where the export has one (expo-router's static output writes a page per
-// route). Anything else gets the export's +not-found.html with 404 when it has one, else (a
-// single-page export) extension-less paths get index.html and the rest a plain 404.
+// Routes (site-routes.mjs): a path names a file of the export, other than a page; each page
+// (expo-router's static output writes one per route) is served at its own address only, "/" for
+// index.html and "/info" for info.html, and its other spellings ("/index.html", "/info.html",
+// "/info/") redirect there. Anything else gets the export's +not-found.html with 404 when it has
+// one, else (a single-page export) extension-less paths get index.html and the rest a plain 404.
 //
 // Symbolic links inside the export are followed, as most hosts do; no path of a request can
 // reach outside it. Nor can it reach a dot file or folder (.env, .git/) or the export's
-// _headers: both are answered 404.
+// _headers and _redirects: all are answered 404.
 //
 // Headers: when the export has a `_headers` file (scripts/web/headers.mjs writes one, in the
 // format Netlify and Cloudflare Pages read), the headers of its `/*` block go with every answer.
@@ -21,6 +22,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { listFiles } from './files.mjs';
+import { routeOf, siteRoutes } from './site-routes.mjs';
 
 /** The export to serve: WEB_DIST (e.g. one made with `expo export --output-dir`), else dist/. */
 export const distDir = path.resolve(
@@ -71,6 +75,8 @@ const forever = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
 const hostHeadersFile = '_headers';
+// The host's own files: read by the host, never served.
+const hostFiles = [hostHeadersFile, '_redirects'];
 
 /**
  * The headers of the `/*` block of a `_headers` file: a line naming a path, then its headers as
@@ -133,8 +139,9 @@ async function fileAt(file) {
 }
 
 /**
- * Where a request's path leads: `{ status, file, info }`, or `{ status }` alone for an answer
- * with no file. `urlPath` is the raw path of the request, still percent-encoded.
+ * Where a request's path leads: `{ status, file, info }`, `{ status, location }` for a redirect,
+ * or `{ status }` alone for an answer with no file. `urlPath` is the raw path of the request,
+ * still percent-encoded.
  */
 async function resolvePath(root, urlPath) {
   if (!urlPath.startsWith('/')) return { status: 400 };
@@ -152,19 +159,24 @@ async function resolvePath(root, urlPath) {
   // Decoded first, so an encoded "..", "%2e%2e" or "..%2f", is caught here too.
   const target = path.join(root, decoded);
   if (target !== root && !target.startsWith(root + path.sep)) return { status: 404 };
+  if (hostFiles.some((name) => target === path.join(root, name))) return { status: 404 };
 
-  const candidates = [target, path.join(target, 'index.html')];
-  const bare = target.replace(/[/\\]+$/, '');
-  if (!path.extname(bare) && bare.startsWith(root + path.sep)) candidates.push(`${bare}.html`);
-  const hostFile = path.join(root, hostHeadersFile);
-  for (const file of candidates) {
-    if (file === hostFile) return { status: 404 };
+  // Files other than pages, by their names; pages by their addresses, as the router reads them.
+  if (path.extname(target) !== '.html') {
+    const info = await fileAt(target);
+    if (info) return { status: 200, file: target, info };
+  }
+  const routes = siteRoutes(listFiles(root).filter((file) => file.endsWith('.html')));
+  const route = routeOf(routes, urlPath);
+  if (route.redirect) return { status: 301, location: route.redirect };
+  if (route.page) {
+    const file = path.join(root, route.page);
     const info = await fileAt(file);
     if (info) return { status: 200, file, info };
   }
 
-  const notFound = path.join(root, '+not-found.html');
-  const notFoundInfo = await fileAt(notFound);
+  const notFound = routes.notFound && path.join(root, routes.notFound);
+  const notFoundInfo = notFound && (await fileAt(notFound));
   if (notFoundInfo) return { status: 404, file: notFound, info: notFoundInfo };
   if (!path.extname(decoded)) {
     const shell = path.join(root, 'index.html');
@@ -174,7 +186,13 @@ async function resolvePath(root, urlPath) {
   return { status: 404 };
 }
 
-const reasons = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 500: 'Error' };
+const reasons = {
+  301: 'Moved permanently',
+  400: 'Bad request',
+  404: 'Not found',
+  405: 'Method not allowed',
+  500: 'Error',
+};
 
 /** `own` with the host's headers added, where `own` has none of that name (of any case). */
 function withHostHeaders(own, host) {
@@ -248,8 +266,16 @@ function createHandler(root) {
       answerPlain(response, 405, { Allow: 'GET, HEAD' }, extra);
       return;
     }
-    const urlPath = (request.url ?? '/').split(/[?#]/)[0];
-    const { status, file, info } = await resolvePath(root, urlPath);
+    const address = (request.url ?? '/').split('#')[0];
+    const queryAt = address.includes('?') ? address.indexOf('?') : address.length;
+    const [urlPath, query] = [address.slice(0, queryAt), address.slice(queryAt)];
+    const { status, file, info, location } = await resolvePath(root, urlPath);
+    if (location) {
+      // The page's own address, from the export's table, and the request's query: never a path
+      // of the request's making, nor another host.
+      answerPlain(response, status, { Location: location + query }, extra);
+      return;
+    }
     if (!file) {
       answerPlain(response, status, {}, extra);
       return;

@@ -1,4 +1,5 @@
-import { Link } from 'expo-router';
+import { Link, useNavigation, useRoute } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,9 +7,37 @@ import { StatusRegion } from '@/shell/layers/announcer';
 
 import { onBlue, primaryTextColor, useFontScale } from './theme';
 
+/**
+ * A deep link gets the home screen beneath, and the router hands it the params of the route it
+ * was opened at: Back from "/nope" would land on "/?not-found=nope", and stay there through a
+ * reload. The copy is taken away, so that Back leads to exactly "/".
+ */
+function useNothingHandedBeneath() {
+  const navigation = useNavigation();
+  const { key, params } = useRoute();
+  useEffect(() => {
+    if (!params) return;
+    const ours = params as Record<string, unknown>;
+    // Handed down: every param of the route beneath is one of ours, of the same value.
+    const handed = (theirs: object) =>
+      Object.entries(theirs).every(
+        ([name, value]) => JSON.stringify(value) === JSON.stringify(ours[name]),
+      );
+    for (const beneath of navigation.getState()?.routes ?? []) {
+      if (beneath.key === key || !beneath.params || !handed(beneath.params)) continue;
+      navigation.dispatch({
+        type: 'REPLACE_PARAMS',
+        payload: { params: undefined },
+        source: beneath.key,
+      });
+    }
+  }, [navigation, key, params]);
+}
+
 /** Shown for an address the app has no page for: a short word and the way back to the bell. */
 export function NotFoundScreen() {
   const fontScale = useFontScale();
+  useNothingHandedBeneath();
   return (
     <View style={styles.body} role="main" testID="not-found-screen">
       <StatusRegion />
