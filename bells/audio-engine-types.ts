@@ -43,7 +43,11 @@ export type AudioEngine = {
    * the output renders, so two voices started in one step begin together unless set apart on it.
    */
   clock(): number;
-  createVoice(sound: SoundBuffer): Voice;
+  /**
+   * A voice of `sound` through the master stage, which `level` (master-stage.ts's `soundLevel`
+   * of it, worked out once) tells how loud it will be as it starts.
+   */
+  createVoice(sound: SoundBuffer, level: Float32Array): Voice;
 };
 
 /** As much of the platform's buffer source as a voice needs. */
@@ -53,16 +57,23 @@ type SourceNode = {
   disconnect(): void;
 };
 
-/** A voice of `sound` over a new, connected source; `listenForEnd` hands the source's end on. */
+/**
+ * A voice of `sound` over a new, connected source; `listenForEnd` hands the source's end on, and
+ * `begins` is told of its start once the source has taken it.
+ */
 export function voiceOf(
   source: SourceNode,
   sound: SoundBuffer,
   listenForEnd: (ended: () => void) => void,
+  begins: (offset: number, at: number) => void,
 ): Voice {
   source.buffer = sound;
   const voice: Voice = {
     // 0, or any time past, is "now" to a buffer source.
-    start: (offset, at = 0) => source.start(at, offset),
+    start: (offset, at = 0) => {
+      source.start(at, offset);
+      begins(offset, at);
+    },
     disconnect: () => source.disconnect(),
     onEnded: null,
   };

@@ -1,18 +1,19 @@
 // Native twin of audio-engine.ts: react-native-audio-api, Web Audio on Android and iOS. An app may
 // start audio at any time, and its sounds are local files that the native decoder opens itself.
 import { Asset } from 'expo-asset';
-import { AudioContext, AudioManager, type AudioNode } from 'react-native-audio-api';
+import { AudioContext, AudioManager, type GainNode } from 'react-native-audio-api';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
-import { createMasterStage } from './master-stage';
+import { createMasterStage, mixGain, type VoiceBegins } from './master-stage';
 import { noRingStarts } from './ring-rules';
 import { outputClock } from './ring-sequence';
 import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
 let output: AudioContext | null = null;
-// Where every voice goes: the stage that keeps the mix under full scale, then the output.
-let mix: AudioNode | null = null;
+// Where every voice goes: the stage that keeps the mix clean and under full scale, then the output;
+// and the gain's plan, which each voice tells as it starts.
+let mix: { stage: GainNode; voiceBegins: VoiceBegins } | null = null;
 
 function context(): AudioContext {
   if (!output) {
@@ -29,7 +30,8 @@ function context(): AudioContext {
     });
     // No sample rate: the device's own avoids resampling the mix.
     const made = new AudioContext();
-    mix = createMasterStage(made, ringSettings);
+    const stage = createMasterStage(made, ringSettings);
+    mix = { stage, voiceBegins: mixGain(stage.gain, () => made.currentTime, ringSettings) };
     output = made;
   }
   return output;
@@ -52,10 +54,16 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
   return context().decodeAudioData(asset.localUri ?? asset.uri);
 }
 
-function createVoice(sound: SoundBuffer): Voice {
+function createVoice(sound: SoundBuffer, level: Float32Array): Voice {
   const source = context().createBufferSource();
-  source.connect(mix!);
-  return voiceOf(source, sound, (ended) => (source.onEnded = ended));
+  const { stage, voiceBegins } = mix!;
+  source.connect(stage);
+  return voiceOf(
+    source,
+    sound,
+    (ended) => (source.onEnded = ended),
+    (offset, at) => voiceBegins(level, offset, at),
+  );
 }
 
 export const audioEngine: AudioEngine = {

@@ -5,28 +5,50 @@
 // A pre-rendered page may have rung already: its early bell (early-bell.ts) answers the stage from
 // the first paint until the app's stage takes over, and hands over its output, whose master stage
 // (the one master-stage.ts builds) becomes this one, with its record of ring starts. One output
-// for the whole visit, and the voices of early taps still sounding go on through it. The early
-// bell's sound is ringing.ts's to take up.
+// for the whole visit, and the voices of early taps still sounding go on through it, known to the
+// stage's gain from then on. The early bell's sound is ringing.ts's to take up.
 import { Asset } from 'expo-asset';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import type { EarlyBellHandOver } from './early-bell';
 import { earlyBellHandOver, takeOverFromEarlyBell } from './early-bell-takeover';
-import { createMasterStage } from './master-stage';
+import {
+  createMasterStage,
+  mixGain,
+  soundLevel,
+  type MixVoice,
+  type VoiceBegins,
+} from './master-stage';
 import { noRingStarts } from './ring-rules';
 import { outputClock } from './ring-sequence';
 import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
 let output: AudioContext | null = null;
-// Where every voice goes: the stage that keeps the mix under full scale, then the output.
-let mix: AudioNode | null = null;
+// Where every voice goes: the stage that keeps the mix clean and under full scale, then the output;
+// and the gain's plan, which each voice tells as it starts.
+let mix: { stage: GainNode; voiceBegins: VoiceBegins } | null = null;
+
+const mixOn = (context: AudioContext, stage: GainNode, voices?: MixVoice[]) => ({
+  stage,
+  voiceBegins: mixGain(stage.gain, () => context.currentTime, ringSettings, voices),
+});
+
+/** The early bell's voices still to be heard out, all of its one sound. */
+function earlyVoices({ sound, voices }: EarlyBellHandOver): MixVoice[] {
+  // No voice rang before its sound was in.
+  if (!voices.length || !sound || sound instanceof Promise) return [];
+  const level = soundLevel(sound);
+  return voices.map((soundStart) => [level, soundStart]);
+}
 
 /** The output, the early bell's once it has handed over, if it made one; null before any. */
 function currentOutput(): AudioContext | null {
-  const early = output ? null : earlyBellHandOver()?.output;
+  const handedOver = output ? null : earlyBellHandOver();
+  const early = handedOver?.output;
   if (early) {
     output = early.context;
-    mix = early.stage;
+    mix = mixOn(early.context, early.stage, earlyVoices(handedOver!));
   }
   return output;
 }
@@ -39,7 +61,7 @@ function ensureOutput(): AudioContext {
     // No sample rate: the device's own avoids resampling the mix. Kept only once whole, so that
     // a failure here is met again, and reported, by the next tap.
     const made = new AudioContext();
-    mix = createMasterStage(made, ringSettings);
+    mix = mixOn(made, createMasterStage(made, ringSettings));
     current = output = made;
   }
   return current;
@@ -75,10 +97,16 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
   return decoder.decodeAudioData(bytes);
 }
 
-function createVoice(sound: SoundBuffer): Voice {
+function createVoice(sound: SoundBuffer, level: Float32Array): Voice {
   const source = ensureOutput().createBufferSource();
-  source.connect(mix!);
-  return voiceOf(source, sound, (ended) => (source.onended = ended));
+  const { stage, voiceBegins } = mix!;
+  source.connect(stage);
+  return voiceOf(
+    source,
+    sound,
+    (ended) => (source.onended = ended),
+    (offset, at) => voiceBegins(level, offset, at),
+  );
 }
 
 // The ring starts of an output of the app's own; those of the early bell's once it handed over.

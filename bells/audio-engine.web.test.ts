@@ -1,4 +1,5 @@
 import type { AudioEngine } from './audio-engine-types';
+import ringSettings from './ring-settings.json';
 
 // This file tests the web twin, so only the web type check reads it.
 
@@ -17,6 +18,23 @@ function fakeNode(name: string) {
   return node;
 }
 
+/** A gain's AudioParam, recording what it is told, each call as its name and its arguments. */
+function fakeGain() {
+  const calls: [string, ...number[]][] = [];
+  const record =
+    (name: string) =>
+    (...args: number[]) =>
+      calls.push([name, ...args]);
+  return {
+    value: 1,
+    calls,
+    setValueAtTime: record('setValueAtTime'),
+    linearRampToValueAtTime: record('linearRampToValueAtTime'),
+    cancelScheduledValues: record('cancelScheduledValues'),
+  };
+}
+type FakeGain = ReturnType<typeof fakeGain>;
+
 /**
  * The browser's output: suspended until resumed, as before the page's first gesture; its clock
  * stands still until it runs.
@@ -27,7 +45,7 @@ class FakeAudioContext extends EventTarget {
   state: 'suspended' | 'running' | 'closed' = 'suspended';
   currentTime = 0;
   readonly destination = fakeNode('speakers');
-  readonly gains: (ReturnType<typeof fakeNode> & { gain: { value: number } })[] = [];
+  readonly gains: (ReturnType<typeof fakeNode> & { gain: FakeGain })[] = [];
   readonly shapers: (ReturnType<typeof fakeNode> & { curve: unknown; oversample: string })[] = [];
   readonly sources: { connected: unknown; buffer: unknown; started: number[]; onended: unknown }[] =
     [];
@@ -47,7 +65,7 @@ class FakeAudioContext extends EventTarget {
   }
 
   createGain() {
-    const gain = Object.assign(fakeNode('gain'), { gain: { value: 1 } });
+    const gain = Object.assign(fakeNode('gain'), { gain: fakeGain() });
     this.gains.push(gain);
     return gain;
   }
@@ -242,8 +260,9 @@ describe('the running output', () => {
   it('starts each voice on a source of its own, through the one master stage to the output, past the onset', () => {
     engine.wake();
     const sound = { duration: 1, sampleRate: 48000, numberOfChannels: 1, length: 48000 };
-    const voice = engine.createVoice({ ...sound, getChannelData: () => new Float32Array() });
-    engine.createVoice({ ...sound, getChannelData: () => new Float32Array() });
+    const quiet = new Float32Array(100).fill(0.1);
+    const voice = engine.createVoice({ ...sound, getChannelData: () => new Float32Array() }, quiet);
+    engine.createVoice({ ...sound, getChannelData: () => new Float32Array() }, quiet);
     voice.start(0.025);
     const [source, second] = output().sources;
     const [gain] = output().gains;
@@ -257,11 +276,63 @@ describe('the running output', () => {
     // A start set ahead is the output's to keep, on its own clock.
     output().currentTime = 3;
     expect(engine.clock()).toBe(3);
-    engine.createVoice({ ...sound, getChannelData: () => new Float32Array() }).start(0.025, 3.04);
+    engine
+      .createVoice({ ...sound, getChannelData: () => new Float32Array() }, quiet)
+      .start(0.025, 3.04);
     expect(output().sources[2]!.started).toEqual([3.04, 0.025]);
     const ended = jest.fn();
     voice.onEnded = ended;
     (source!.onended as () => void)();
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells the stage's gain of each voice as it starts, where it starts", () => {
+    engine.wake();
+    output().run();
+    const sound = { duration: 1, sampleRate: 48000, numberOfChannels: 1, length: 48000 };
+    const loud = new Float32Array(100).fill(0.75);
+    const start = (at?: number) =>
+      engine.createVoice({ ...sound, getChannelData: () => new Float32Array() }, loud).start(0, at);
+    start();
+    const { calls } = output().gains[0]!.gain;
+    expect(calls).toEqual([]);
+    // The second, set ahead, brings the gain down from where it starts.
+    start(0.05);
+    expect(calls.map(([name, , time]) => [name, time])).toEqual([
+      ['setValueAtTime', 0.05],
+      ['linearRampToValueAtTime', 0.08],
+    ]);
+  });
+});
+
+describe('the early bell handed over', () => {
+  it("goes on with its output and stage, the stage's gain counting its voices still sounding", () => {
+    const early = new FakeAudioContext();
+    early.run();
+    const stage = early.createGain();
+    const level = new Float32Array(100).fill(0.75);
+    const decoded = { duration: 1, sampleRate: 100, numberOfChannels: 1, length: 100 };
+    page.__tinkoraEarlyBell = {
+      handOver: () => ({
+        output: { context: early, stage },
+        sound: { ...decoded, getChannelData: () => level },
+        voices: [0, 0.005],
+      }),
+    };
+    try {
+      engine.wake();
+      expect(FakeAudioContext.made).toEqual([early]);
+      const voice = engine.createVoice({ ...decoded, getChannelData: () => level }, level);
+      voice.start(0);
+      expect(early.sources[0]!.connected).toBe(stage);
+      // Three voices of the sound, as loud as the early bell's own.
+      const [, ramp] = stage.gain.calls;
+      expect(ramp![1]! * ringSettings.masterHeadroom * 2.25).toBeCloseTo(
+        10 ** (ringSettings.mixTargetDb / 20),
+        6,
+      );
+    } finally {
+      delete page.__tinkoraEarlyBell;
+    }
   });
 });

@@ -18,7 +18,11 @@
 //
 // Voices go through the app's own master stage (master-stage.ts), built from the same settings,
 // so an early ring sounds as loud as the app's, quick taps never sum past full scale, and the app
-// takes the stage over as its own, with no node rewired while a voice sounds.
+// takes the stage over as its own, with no node rewired while a voice sounds. Not its moving gain
+// (`mixGain`), which would take this script past its budget: here the stage's curve alone keeps
+// the mix under full scale, which for the first bell, the shortest and quickest to die away,
+// keeps even a quick roll close to clean. Each voice's start is kept, for the app's gain to go on
+// from at the hand-over.
 import { createMasterStage, type MasterSettings } from './master-stage';
 import {
   findOnset,
@@ -67,6 +71,8 @@ export type EarlyBellHandOver = {
   strikeKeyHeld: boolean;
   /** The output's record of ring starts: the app's rings go on from it. */
   starts: RingStarts;
+  /** Where the sound of each voice began on the output's clock, before its offset into it. */
+  voices: number[];
 };
 
 export type EarlyBellHandle = {
@@ -89,6 +95,7 @@ type EarlyOutput = { context: AudioContext; stage: GainNode };
 /** The early bell's output, made ahead of the first tap once the sound is in, or by that tap. */
 function earlyOutput(settings: MasterSettings) {
   let made: EarlyOutput | null = null;
+  const voices: number[] = [];
   const make = (): EarlyOutput => {
     const context = new AudioContext();
     return (made = { context, stage: createMasterStage(context, settings) });
@@ -113,8 +120,9 @@ function earlyOutput(settings: MasterSettings) {
     source.connect(stage);
     source.onended = () => source.disconnect();
     source.start(at, onset);
+    voices.push(Math.max(at, context.currentTime) - onset);
   };
-  return { made: () => made, make, resume, startVoice, ringOutput };
+  return { made: () => made, make, resume, startVoice, ringOutput, voices };
 }
 
 /**
@@ -284,6 +292,7 @@ export function installEarlyBell({
         wasRungEarly: (event) => rung.has(event),
         strikeKeyHeld: listening.strikeKeyHeld(),
         starts: output.ringOutput.starts,
+        voices: output.voices,
       };
     },
   };

@@ -1,9 +1,11 @@
-import { createMasterStage, limitSample, masterCurve } from './master-stage';
+import { createMasterStage, limitSample, masterCurve, mixGain, soundLevel } from './master-stage';
 import settings from './ring-settings.json';
 
 const { masterHeadroom } = settings;
 const masterKnee = 10 ** (settings.masterKneeDb / 20);
 const masterCeiling = 10 ** (settings.masterCeilingDb / 20);
+const target = 10 ** (settings.mixTargetDb / 20);
+const attack = settings.mixAttackMs / 1000;
 
 const dB = (ratio: number) => 20 * Math.log10(ratio);
 
@@ -16,7 +18,7 @@ function throughStage(curve: Float32Array, sum: number): number {
   return curve[below]! + (curve[above]! - curve[below]!) * (position - below);
 }
 
-describe('the master stage', () => {
+describe('the master curve', () => {
   const curve = masterCurve(settings);
 
   it('never reaches full scale, for any sum of voices', () => {
@@ -84,5 +86,174 @@ describe('the master stage', () => {
     expect(shaper.oversample).toBe('none');
     expect(shaper.curve).toEqual(curve);
     expect(connections).toEqual(['gain → shaper', 'shaper → output']);
+  });
+});
+
+describe("a sound's level", () => {
+  // 100 samples a second: one sample for each 10 ms of level.
+  const sound = (...channels: number[][]) => ({
+    sampleRate: 100,
+    numberOfChannels: channels.length,
+    length: channels[0]!.length,
+    getChannelData: (channel: number) => Float32Array.from(channels[channel]!),
+  });
+
+  it('is, for each 10 ms, the loudest of any channel from 10 ms before it to the end', () => {
+    const level = soundLevel(sound([0, 0.8, 0.1, 0, -0.5, 0.2, 0], [0, 0, 0, -0.3, 0, 0, 0.05]));
+    expect(Array.from(level)).toEqual([0.8, 0.8, 0.8, 0.5, 0.5, 0.5, 0.2, 0.05].map(Math.fround));
+  });
+
+  it('covers sounds at any rate, to their end', () => {
+    const samples = Array.from({ length: 441 }, (_, i) => (i === 300 ? -0.9 : 0.01));
+    const level = soundLevel({ ...sound(samples), sampleRate: 44100 });
+    // 441 samples at 44.1 kHz: a block, one more where its peak counts as coming up.
+    expect(Array.from(level)).toEqual([0.9, 0.9].map(Math.fround));
+  });
+});
+
+type Call = [name: string, ...args: number[]];
+
+/**
+ * The gain as an AudioParam keeps it: the calls it was given, and its value at any time (a set
+ * holds, a ramp runs from the event before it; a cancel drops every event from its time on).
+ */
+function recordedGain() {
+  const calls: Call[] = [];
+  let events: { time: number; value: number; ramp: boolean }[] = [];
+  const add = (time: number, value: number, ramp: boolean) => {
+    events.push({ time, value, ramp });
+    events.sort((a, b) => a.time - b.time);
+  };
+  return {
+    calls,
+    setValueAtTime: (value: number, time: number) => {
+      calls.push(['setValueAtTime', value, time]);
+      add(time, value, false);
+    },
+    linearRampToValueAtTime: (value: number, time: number) => {
+      calls.push(['linearRampToValueAtTime', value, time]);
+      add(time, value, true);
+    },
+    cancelScheduledValues: (time: number) => {
+      calls.push(['cancelScheduledValues', time]);
+      events = events.filter((event) => event.time < time);
+    },
+    /** The gain of the sum (1 for none) at `time`. */
+    at(time: number): number {
+      let value = 1 / masterHeadroom;
+      let since = 0;
+      for (const event of events) {
+        if (event.time <= time) {
+          [value, since] = [event.value, event.time];
+        } else {
+          if (event.ramp) value += ((event.value - value) * (time - since)) / (event.time - since);
+          break;
+        }
+      }
+      return value * masterHeadroom;
+    },
+  };
+}
+
+/** A level as loud as `peak` for `seconds`, then nothing. */
+const flatLevel = (peak: number, seconds: number) =>
+  new Float32Array(Math.round(seconds / 0.01)).fill(peak);
+
+/** A gain driven by voices started at the clock's times, in seconds. */
+function mixAt(voices?: Parameters<typeof mixGain>[3]) {
+  const gain = recordedGain();
+  const clock = { now: 0 };
+  const begins = mixGain(gain, () => clock.now, settings, voices);
+  const start = (level: Float32Array, time: number, offset = 0, at = 0) => {
+    clock.now = time;
+    begins(level, offset, at);
+  };
+  return { gain, clock, start };
+}
+
+describe('the gain of the mix', () => {
+  it('leaves single voices up to the target alone, and so a tap as it is', () => {
+    const { gain, start } = mixAt();
+    // The bells peak at about −2 dBFS; a lone tap long after another.
+    start(flatLevel(10 ** (-2 / 20), 1), 0);
+    start(flatLevel(target, 1), 2);
+    expect(gain.calls).toEqual([]);
+  });
+
+  it('holds a roll at the target, coming down over the attack from each start and holding between', () => {
+    const { gain, start } = mixAt();
+    const peak = 0.8;
+    for (let tap = 0; tap < 20; tap++) start(flatLevel(peak, 1.5), tap * 0.06);
+    for (let tap = 1; tap < 20; tap++) {
+      const time = tap * 0.06;
+      // As many voices as have started in the last 1.5 s, each as loud as it was.
+      const voices = tap + 1;
+      const loudest = Math.min(voices * peak, settings.mixSpread * Math.sqrt(voices) * peak);
+      // No step at a start: the ramp begins where the gain stood.
+      expect(gain.at(time)).toBeCloseTo(gain.at(time - 1e-6), 6);
+      expect(gain.at(time + attack) * loudest).toBeCloseTo(target, 6);
+      expect(gain.at(time + attack)).toBeCloseTo(gain.at(time + 0.06 - 1e-6), 9);
+    }
+    // Taps 50 ms apart make 20 starts' worth of two calls each, no more.
+    expect(gain.calls).toHaveLength(19 * 2);
+    expect(gain.calls.every(([, , time]) => time! <= 19 * 0.06 + attack)).toBe(true);
+  });
+
+  it('holds a roll down while its tails ring, and back up at the next start once they have ended', () => {
+    const { gain, start } = mixAt();
+    for (let tap = 0; tap < 10; tap++) start(flatLevel(0.8, 1), tap * 0.1);
+    const held = gain.at(1);
+    expect(held).toBeLessThan(0.5);
+    expect(gain.at(1.9)).toBe(held);
+    // Starting before the last voice ends, that voice counts; after, only the new one.
+    start(flatLevel(0.8, 1), 1.85);
+    expect(gain.at(1.85)).toBeCloseTo(target / 1.6, 6);
+    start(flatLevel(0.8, 1), 3);
+    expect(gain.at(3)).toBe(1);
+  });
+
+  it('counts each voice from the offset it starts at', () => {
+    // Loud at first, then soft: a voice started past its loud part counts only the soft.
+    const level = new Float32Array(100).fill(0.2).fill(0.9, 0, 10);
+    const { gain, start } = mixAt();
+    start(level, 0, 0.5);
+    start(level, 0.01, 0.5);
+    expect(gain.calls).toEqual([]);
+    start(level, 0.02);
+    expect(gain.at(0.02 + attack) * (0.9 + 0.2 + 0.2)).toBeCloseTo(target, 6);
+  });
+
+  it('plans again from a start that comes before a move still planned', () => {
+    const { gain, start } = mixAt();
+    // Exact in 32 bits, so that the calls can be compared as they are.
+    const level = flatLevel(0.75, 1);
+    start(level, 0);
+    // A second voice set 40 ms ahead, then a third starting now.
+    start(level, 0.01, 0, 0.05);
+    expect(gain.calls).toEqual([
+      ['setValueAtTime', 1 / masterHeadroom, 0.05],
+      ['linearRampToValueAtTime', target / 1.5 / masterHeadroom, 0.05 + attack],
+    ]);
+    start(level, 0.02);
+    expect(gain.calls.slice(2)).toEqual([
+      ['cancelScheduledValues', 0.02],
+      ['setValueAtTime', 1 / masterHeadroom, 0.02],
+      ['linearRampToValueAtTime', target / 2.25 / masterHeadroom, 0.02 + attack],
+    ]);
+    // A start within an attack goes on from where the ramp has got to.
+    start(level, 0.03);
+    expect(gain.calls[5]).toEqual(['cancelScheduledValues', 0.03]);
+    expect(gain.at(0.03)).toBeCloseTo(1 + (target / 2.25 - 1) / 3, 6);
+    expect(gain.at(0.03 + attack) * 3).toBeCloseTo(target, 6);
+  });
+
+  it('counts the voices it was given as sounding', () => {
+    const level = flatLevel(0.8, 1);
+    const { gain, start } = mixAt([
+      [level, -0.5],
+      [level, -0.2],
+    ]);
+    start(level, 0);
+    expect(gain.at(attack) * 2.4).toBeCloseTo(target, 6);
   });
 });
