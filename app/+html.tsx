@@ -7,7 +7,14 @@ import { createBellCatalogue, pictureAssetPath } from '@/bells/catalogue';
 import { bellTheme, bluePrimary, onBlue } from '@/shell/frame/theme';
 import { appDescription } from '@/shell/frame/names';
 import { pictureSource } from '@/bells/packaged-assets';
-import { assetUri, iconFont, pageHistoryScript, prerenderedAttribute } from '@/shell/web/web-page';
+import {
+  assetUri,
+  iconFont,
+  notStartedId,
+  pageHistoryScript,
+  prerenderedAttribute,
+  startWatchScript,
+} from '@/shell/web/web-page';
 
 const iconFontUri = assetUri(iconFont.source);
 const firstPictureUri = assetUri(pictureSource(pictureAssetPath(createBellCatalogue(), 0)));
@@ -32,11 +39,21 @@ const focusRing = `
 const stillness = `
 @media (prefers-reduced-motion:reduce){*,*::before,*::after{transition:none!important}}`;
 
+// The line the page shows when its app could not start (startWatchScript): the update notice's
+// colours, the theme's inverse surface, whose text reads at over 10:1 and its button at over 7:1, at
+// the bottom, clear of the top bar, where the stage takes taps around it. Its region has no box
+// until it has something to say.
+const { inverseSurface, inverseOnSurface, inversePrimary } = bellTheme.colors;
+const notStarted = `
+#${notStartedId}{position:fixed;left:8px;right:8px;bottom:8px;z-index:1}
+#${notStartedId} p{display:flex;align-items:center;gap:8px;margin:0 auto;max-width:600px;padding:4px 8px 4px 16px;border:1px solid transparent;border-radius:4px;background:${inverseSurface};color:${inverseOnSurface};font:14px/20px system-ui,sans-serif}
+#${notStartedId} button{margin-left:auto;min-height:40px;padding:0 12px;border:0;border-radius:20px;background:none;color:${inversePrimary};font:inherit;font-weight:500;cursor:pointer}`;
+
 const pageStyle = `
 @font-face{font-family:${iconFont.family};src:url("${iconFontUri}") format("truetype");font-display:block}
 ${stagePicture}{width:min(90vw,90dvh)!important;height:min(90vw,90dvh)!important}
 @media (min-aspect-ratio:1/2){${stagePicture}{width:min(50vw,50dvh)!important;height:min(50vw,50dvh)!important}}
-${focusRing}${stillness}
+${focusRing}${stillness}${notStarted}
 `;
 
 export default function Root({ children }: PropsWithChildren) {
@@ -46,6 +63,7 @@ export default function Root({ children }: PropsWithChildren) {
       <head>
         <meta charSet="utf-8" />
         <script dangerouslySetInnerHTML={{ __html: pageHistoryScript }} />
+        <script dangerouslySetInnerHTML={{ __html: startWatchScript }} />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
         <meta name="description" content={appDescription} />

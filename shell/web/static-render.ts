@@ -51,6 +51,8 @@ const startListeners = new Set<() => void>();
 function markStarted() {
   if (startedAt !== null) return;
   startedAt = performance.now();
+  // The pre-rendered page stops watching for an app that could not start.
+  window.__tinkoraStarted?.();
   for (const listener of startListeners) listener();
 }
 

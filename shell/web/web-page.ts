@@ -18,10 +18,46 @@ export const pageHistoryScript =
   'addEventListener("popstate",follow);' +
   'window.__tinkoraRouterListens=()=>removeEventListener("popstate",follow)})()';
 
+/** The pre-rendered page's notice that its app could not start: outside the app's root. */
+export const notStartedId = 'tinkora-not-started';
+
+/** How long after the page's load the app may take to start before the page says it did not. */
+const startWithinSeconds = 8;
+
+/**
+ * The pre-rendered page's watch on its app. Should the app's script fail to load (an error
+ * answer, a file that is no script) or to run (cut short, or throwing as it starts), or the app
+ * not start within `startWithinSeconds` of the page's load, the page would otherwise stay as
+ * drawn for good, its menu dimmed: it says in one line that the app could not start, with a
+ * button that reloads, and logs why. The early bell rings on meanwhile. The notice's live region
+ * goes in empty and is filled a moment later, as screen readers announce a change to a region
+ * they know. The app calls `window.__tinkoraStarted()` once it has started, which ends the watch
+ * and takes away a notice that came too soon.
+ */
+export const startWatchScript =
+  '(()=>{let why="",loaded=!1,done=!1,timer,notice;' +
+  'const say=reason=>{if(done||notice)return;clearTimeout(timer);' +
+  'console.error("The app could not start: "+reason);' +
+  `notice=document.createElement("div");notice.id="${notStartedId}";` +
+  'notice.setAttribute("role","status");document.body.append(notice);' +
+  'setTimeout(()=>{const line=document.createElement("p"),button=document.createElement("button");' +
+  'button.type="button";button.textContent="Reload";button.onclick=()=>location.reload();' +
+  'line.append("The app could not start.",button);notice.append(line)},100)},' +
+  'failed=event=>{const{target}=event,reason=target instanceof HTMLScriptElement?' +
+  '"its script "+target.src+" did not load":event instanceof ErrorEvent?event.message:"";' +
+  'if(!reason)return;why=why||reason;loaded&&say(why)},' +
+  'wait=()=>{loaded=!0;why?say(why):timer=setTimeout(()=>' +
+  `say("it had not started ${startWithinSeconds} s after the page loaded"),${startWithinSeconds * 1000})};` +
+  'addEventListener("error",failed,!0);addEventListener("load",wait);' +
+  'window.__tinkoraStarted=()=>{done=!0;clearTimeout(timer);removeEventListener("error",failed,!0);' +
+  'removeEventListener("load",wait);notice&&notice.remove()}})()';
+
 declare global {
   interface Window {
     /** Set by the pre-rendered page's `pageHistoryScript`: the router follows the history now. */
     __tinkoraRouterListens?: () => void;
+    /** Set by the pre-rendered page's `startWatchScript`: the app has started. */
+    __tinkoraStarted?: () => void;
   }
 }
 
