@@ -40,9 +40,9 @@ const stillness = `
 @media (prefers-reduced-motion:reduce){*,*::before,*::after{transition:none!important}}`;
 
 // The line the page shows when its app could not start (startWatchScript): the update notice's
-// colours, the theme's inverse surface, whose text reads at over 10:1 and its button at over 7:1, at
-// the bottom, clear of the top bar, where the stage takes taps around it. Its region has no box
-// until it has something to say.
+// colours, the theme's inverse surface, whose text reads at over 10:1 and its button at over
+// 7:1, at the bottom, clear of the top bar, where the stage takes taps around it. Its region has
+// no box until it has something to say.
 const { inverseSurface, inverseOnSurface, inversePrimary } = bellTheme.colors;
 const notStarted = `
 #${notStartedId}{position:fixed;left:8px;right:8px;bottom:8px;z-index:1}
