@@ -1,5 +1,6 @@
 import { renderApp, strike, touchTimestamp } from '@/test/render';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { initializeAds } from '@/ads/ad-client';
@@ -141,5 +142,44 @@ describe('home screen', () => {
     await chooseBell('Church bell');
     expect(jest.mocked(initializeAds).mock.calls.length).toBeGreaterThan(afterFirstBuild);
     expect(screen.getByTestId('stage-name')).toHaveTextContent('Church bell');
+  });
+});
+
+describe('the drawer sliding out after a choice', () => {
+  /** The drawer's slides, held until the test lets each one end. */
+  const slides: ((finished: boolean) => void)[] = [];
+  beforeEach(() => {
+    slides.length = 0;
+    const reanimated = jest.requireMock('react-native-reanimated');
+    // A shared value that lasts as long as its component, as a real one does.
+    jest
+      .spyOn(reanimated, 'useSharedValue')
+      .mockImplementation((initial) => useRef({ value: initial }).current);
+    jest.spyOn(reanimated, 'withSpring').mockImplementation((...args: unknown[]) => {
+      slides.push(args[2] as (finished: boolean) => void);
+      return args[0];
+    });
+  });
+
+  it('lets a press through to the stage, which rings the bell just chosen', () => {
+    renderApp();
+    openDrawer();
+    act(() => slides.shift()!(true));
+    fireEvent.press(row('Church bell'));
+    expect(slides).toHaveLength(1);
+
+    // A press where a row still lies goes to the stage beneath, not to the row.
+    fireEvent.press(screen.getByTestId('bell-row-4', { includeHiddenElements: true }));
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Church bell');
+    strike(screen.getByRole('button', { name: 'Ring Church bell' }));
+    expect(ringBell).toHaveBeenCalledTimes(1);
+    expect(ringBell).toHaveBeenLastCalledWith('audio/church_bell.mp3', touchTimestamp);
+
+    // Once out, opened again, its rows take presses as ever.
+    act(() => slides.shift()!(true));
+    openDrawer();
+    act(() => slides.shift()!(true));
+    fireEvent.press(row('Door bell'));
+    expect(screen.getByTestId('stage-name')).toHaveTextContent('Door bell');
   });
 });

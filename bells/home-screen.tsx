@@ -75,8 +75,12 @@ export function HomeScreen({ title }: HomeScreenProps) {
           styles.drawer,
           reducedMotion ? stillOnTheWeb : undefined,
           drawer.started ? undefined : outOfTheFirstPaint,
+          drawer.open ? undefined : passesPresses,
         ]}
-        overlayStyle={reducedMotion ? stillOnTheWeb : undefined}
+        overlayStyle={[
+          reducedMotion ? stillOnTheWeb : undefined,
+          drawer.closing ? goneAtOnce : undefined,
+        ]}
         renderDrawerContent={() => (
           <BellDrawer
             ref={drawerRef}
@@ -163,6 +167,14 @@ const outOfTheFirstPaint = Platform.OS === 'web' ? ({ display: 'none' } as const
 // The web drawer and its scrim slide and fade by CSS transitions; with less motion, they don't.
 // (The native drawer's spring follows the setting itself, through the patch in patches/.)
 const stillOnTheWeb = Platform.OS === 'web' ? ({ transition: 'none' } as object) : undefined;
+
+// From the moment it is told to close, the drawer sliding out lets a press through to the stage
+// beneath, so a tap right after a choice rings the new bell.
+const passesPresses = { pointerEvents: 'none' } as const;
+
+// The native scrim takes presses until it has all but faded, through an animated prop of the
+// library's that outweighs any style of ours, so it goes at once; the web's lets them through.
+const goneAtOnce = Platform.OS === 'web' ? undefined : ({ display: 'none' } as const);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -42,6 +42,8 @@ export function useDrawerWiring() {
 
   const state = {
     open,
+    /** Told to close, and still sliding out. */
+    closing: !open && at === 'open',
     close,
     /** For the drawer's own opening, by a swipe. */
     onOpen: () => setOpen(true),
