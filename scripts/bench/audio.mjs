@@ -37,7 +37,9 @@
 // What the ear hears besides: the peak of the final mix (mix-tap.mjs: the sum of everything
 // connected to the destination) while taps overlap; the first touch and the first mouse press on
 // freshly loaded pages, beside a bare page's; and the frames the page draws while idle after the
-// drawer was used.
+// drawer was used. And how clean the mix stays (mix-quality.mjs, with mix-record.mjs in the page,
+// mix-figures.mjs and mix-report.mjs): for each bell, a lone tap, ten taps in a second and a
+// two-finger roll, the output recorded beside the linear sum of its voices.
 //
 // The parts: web-build.mjs makes the build; page.mjs, mix-tap.mjs and frames.mjs are what runs in
 // the pages, harness.mjs what drives them, bare-page.mjs the page the first presses are set
@@ -57,6 +59,7 @@ import { measureFirstRings } from './audio/first-ring.mjs';
 import { openVisit, viewport } from './audio/harness.mjs';
 import { measureIdleFrames } from './audio/idle-frames.mjs';
 import { measureLatency } from './audio/latency.mjs';
+import { measureMixQuality, mixBroken, mixRuns } from './audio/mix-quality.mjs';
 import { measurePeaks } from './audio/peak.mjs';
 import { report } from './audio/report.mjs';
 import { measureSpacedTouches } from './audio/spaced.mjs';
@@ -81,6 +84,9 @@ const peakRuns = quick
       { audio: 'church_bell.mp3', taps: 10, everyMs: 100 },
       { audio: 'reception.mp3', taps: 20, everyMs: 50 },
     ];
+
+// The mix's quality: every bell, or in the quick run the two whose rolls sum the loudest.
+const mixSounds = quick ? ['doorbell.mp3', 'vintage_shop_bell.mp3'] : null;
 
 /** The bell of the list whose sound is `audio`, by its description. */
 function bellOf(bells, audio) {
@@ -132,6 +138,13 @@ async function main() {
     problems,
     peakRuns.map(({ audio, ...run }) => ({ bell: bellOf(bells, audio), ...run })),
   );
+  const mix = await measureMixQuality(
+    context,
+    url,
+    problems,
+    mixSounds?.map((audio) => bellOf(bells, audio)) ?? bells.map((bell) => bell.description),
+    mixRuns(quick),
+  );
   const delivery = await measureDelivery(context, deliveryTaps);
 
   const version = browser.version();
@@ -156,6 +169,7 @@ async function main() {
     spaced,
     idle,
     peaks,
+    mix,
     burst,
     burstMs,
     soak,
@@ -165,7 +179,7 @@ async function main() {
     problems,
   };
   report(run);
-  const broken = brokenBy(run, { everyPress: quick });
+  const broken = [...brokenBy(run, { everyPress: quick }), ...mixBroken(mix)];
   if (broken.length) {
     console.error(
       `\nThe benchmark is broken, its figures are no measurement:\n  ${broken.join('\n  ')}`,

@@ -2,6 +2,7 @@
 import { distDir } from '../../lib/serve.mjs';
 import { coldTable, coldTargets } from './cold-report.mjs';
 import { holdMs } from './harness.mjs';
+import { reportMix } from './mix-report.mjs';
 import { figures, max, percentile, within } from './stats.mjs';
 
 const label = {
@@ -203,6 +204,7 @@ export function report(run) {
       `${count(samples)} samples was looked at once. Reads that overlapped nothing: ` +
       `${run.peaks.reduce((sum, row) => sum + row.gaps, 0)}.`,
   );
+  reportMix(run.mix);
   console.log(
     `\nIdle after the drawer was opened and closed: ${run.idle.frames} animation frames in ` +
       `${run.idle.ms / 1000} s` +
