@@ -1,21 +1,29 @@
 // Native twin of audio-engine.ts: react-native-audio-api, Web Audio on Android and iOS. An app may
 // start audio at any time, and its sounds are local files that the native decoder opens itself.
 import { Asset } from 'expo-asset';
-import { AudioContext, AudioManager, type GainNode } from 'react-native-audio-api';
+import type * as AudioLibrary from 'react-native-audio-api';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import { loadAudioLibrary } from './audio-library';
 import { createMasterStage, mixGain, type VoiceBegins } from './master-stage';
 import { noRingStarts } from './ring-rules';
 import { outputClock } from './ring-sequence';
 import ringSettings from './ring-settings.json';
 import { soundModule } from './packaged-assets';
 
-let output: AudioContext | null = null;
+// Loaded, not imported: without its native half the library throws as it loads, and the app then
+// starts all the same, its home screen saying why there is no sound.
+const { AudioContext, AudioManager } = loadAudioLibrary<typeof AudioLibrary>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  () => require('react-native-audio-api'),
+);
+
+let output: AudioLibrary.AudioContext | null = null;
 // Where every voice goes: the stage that keeps the mix clean and under full scale, then the output;
 // and the gain's plan, which each voice tells as it starts.
-let mix: { stage: GainNode; voiceBegins: VoiceBegins } | null = null;
+let mix: { stage: AudioLibrary.GainNode; voiceBegins: VoiceBegins } | null = null;
 
-function context(): AudioContext {
+function context(): AudioLibrary.AudioContext {
   if (!output) {
     // Set before the first sound. The playback category lets a bell be heard with the iOS
     // Ring/Silent switch on silent: the sound is the whole point of the app, and a user who taps a

@@ -93,6 +93,7 @@ function fakeBuffer(name: string, silent = 0, seconds = 6): SoundBuffer & { name
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
 let ringing: typeof import('./ringing');
+let audioLibrary: typeof import('./audio-library');
 let log: jest.SpyInstance;
 
 beforeEach(() => {
@@ -100,6 +101,7 @@ beforeEach(() => {
   // A fresh module per test: each run of the app starts with nothing decoded.
   jest.isolateModules(() => {
     ringing = jest.requireActual('./ringing');
+    audioLibrary = jest.requireActual('./audio-library');
   });
   mockEngine.voices = [];
   mockEngine.pendingDecodes = [];
@@ -234,6 +236,25 @@ describe('ringBell', () => {
     await flush();
     expect(mockEngine.decode).toHaveBeenCalledTimes(1);
     expect(mockEngine.voices).toHaveLength(1);
+  });
+
+  it('throws, for the screen to show, when the output cannot be made for want of the audio library', () => {
+    const missing = new audioLibrary.AudioLibraryMissing('The audio library did not load: gone');
+    mockEngine.prepare.mockImplementationOnce(() => {
+      throw missing;
+    });
+    expect(() => ringing.prepareSounds(['audio/reception.mp3'])).toThrow(missing);
+    expect(log).not.toHaveBeenCalled();
+
+    // Any other failure to make the output is the first ring's to meet again.
+    mockEngine.prepare.mockImplementationOnce(() => {
+      throw new Error('The audio device is busy');
+    });
+    ringing.prepareSounds(['audio/reception.mp3']);
+    expect(log.mock.calls).toEqual([
+      ['Could not prepare the audio output: The audio device is busy'],
+    ]);
+    expect(mockEngine.decode).toHaveBeenCalledWith('audio/reception.mp3');
   });
 
   it('swallows a failed preparation ahead and leaves the ring to try again', async () => {

@@ -4,6 +4,7 @@ import { reasonOf } from '@/shell/uncaught';
 
 import { audioEngine } from './audio-engine';
 import type { SoundBuffer, Voice } from './audio-engine-types';
+import { AudioLibraryMissing } from './audio-library';
 import { soundLength } from './catalogue';
 import { earlyBellHandOver } from './early-bell-takeover';
 import { soundLevel } from './master-stage';
@@ -200,13 +201,15 @@ export const ringBell: (soundPath: string, touchedAt?: number) => void = createR
 
 /**
  * Gets sounds ready ahead of their first ring, one after another in the order given. A failure
- * here is left for that sound's ring to report.
+ * here is left for that sound's ring to report; only a build without the audio library throws.
  */
 export function prepareSounds(soundPaths: readonly string[]): void {
   // The output too, where the platform lets it be made before the first tap.
   try {
     audioEngine.prepare();
   } catch (failure) {
+    // Without the audio library nothing will ring: the screen shows its error in place of a stage.
+    if (failure instanceof AudioLibraryMissing) throw failure;
     // The first ring makes it instead, and says so if it cannot.
     console.log(`Could not prepare the audio output: ${reasonOf(failure)}`);
   }
