@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import type * as AudioLibrary from 'react-native-audio-api';
 
 import { voiceOf, type AudioEngine, type SoundBuffer, type Voice } from './audio-engine-types';
+import { followInterruptions } from './audio-interruptions';
 import { loadAudioLibrary } from './audio-library';
 import { createMasterStage, mixGain, type VoiceBegins } from './master-stage';
 import { noRingStarts } from './ring-rules';
@@ -41,6 +42,7 @@ function context(): AudioLibrary.AudioContext {
     const stage = createMasterStage(made, ringSettings);
     mix = { stage, voiceBegins: mixGain(stage.gain, () => made.currentTime, ringSettings) };
     output = made;
+    followInterruptions(made, AudioManager);
   }
   return output;
 }
