@@ -182,18 +182,17 @@ describe('ringing in the browser', () => {
     const { x, y } = await stageCentre(page);
     const { cdp } = page.quiet;
     const finger = (id, dx) => ({ x: x + dx, y, id, radiusX: 5, radiusY: 5, force: 1 });
-    const touch = (type, touchPoints) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     const [left, right] = [finger(1, -40), finger(2, 40)];
     // Five rolls of two fingers: left down, right down, left up, right up.
     for (let roll = 0; roll < 5; roll++) {
-      await touch('touchStart', [left]);
+      await send('touchStart', [left]);
       await page.waitForTimeout(30);
-      await touch('touchStart', [left, right]);
+      await send('touchStart', [left, right]);
       await page.waitForTimeout(30);
-      await touch('touchEnd', [right]);
+      await send('touchEnd', [right]);
       await page.waitForTimeout(30);
-      await touch('touchEnd', []);
+      await send('touchEnd', []);
       await page.waitForTimeout(80);
     }
     await voicesStarted(page, 10).catch(() => {});
