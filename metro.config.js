@@ -1,5 +1,7 @@
-// Expo's Metro configuration, with one change for the web build: Paper's fallback icon set is
-// replaced by the app's own icons (shell/icons/paper-community-icons.tsx).
+// Expo's Metro configuration, with two changes for the web build: Paper's fallback icon set is
+// replaced by the app's own icons (shell/icons/paper-community-icons.tsx), and the dev server
+// serves the licence list as the export carries it.
+const { createReadStream } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,6 +21,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webStandIns[moduleName] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The web build fetches the licence list as a file of its own (info/licence-file.ts), which
+// scripts/web/finish-export.mjs writes into the export; under `expo start` it comes from here.
+const { licenceAddress } = require('./info/licence-address.json');
+const licenceList = path.join(__dirname, 'info/licences.json');
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const next = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
+  return (request, response, pass) => {
+    if (request.url?.split('?')[0] !== licenceAddress) return next(request, response, pass);
+    response.setHeader('Content-Type', 'application/json; charset=utf-8');
+    response.setHeader('Cache-Control', 'no-cache');
+    createReadStream(licenceList).pipe(response);
+  };
 };
 
 module.exports = config;

@@ -1,3 +1,6 @@
+import { readLicenceFile } from './licence-file';
+import type { LicenceData } from './licence-file-types';
+
 /** One component the app carries, as scripts/licences/collect.mjs found it. */
 export type LicensedComponent = {
   name: string;
@@ -5,11 +8,6 @@ export type LicensedComponent = {
   licence: string;
   /** The licence's text, or its name where none was found. */
   text: string;
-};
-
-type LicenceData = {
-  components: { name: string; version: string; licence: string; text?: number }[];
-  texts: string[];
 };
 
 /** The list as the page shows it: each component with its text looked up. */
@@ -23,15 +21,13 @@ export function readLicenceData({ components, texts }: LicenceData): LicensedCom
 let loading: Promise<readonly LicensedComponent[]> | undefined;
 
 /**
- * The licence list, loaded on first call: on the web it is a chunk of its own, fetched only when
- * the licence page opens, as few visitors do. Later calls share the first load; a failed load is
- * forgotten, so that the next call tries again.
+ * The licence list, loaded on first call (licence-file.ts): on the web a file of its own, fetched
+ * only when the licence page opens, as few visitors do. Later calls share the first load; a
+ * failed load is forgotten, so that the next call tries again.
  */
 export function loadLicensedComponents(): Promise<readonly LicensedComponent[]> {
   if (!loading) {
-    const load = import('./licences.json').then((module) =>
-      readLicenceData((module.default ?? module) as LicenceData),
-    );
+    const load = readLicenceFile().then(readLicenceData);
     loading = load;
     load.catch(() => {
       if (loading === load) loading = undefined;
