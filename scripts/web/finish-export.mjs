@@ -12,6 +12,9 @@
 // - the icon font inlined in the pages' stylesheet, so that the first paint waits for no font;
 // - the early bell: an inline script on the pages that show the stage, ringing it from the first
 //   paint until the app takes over (scripts/web/early-bell.mjs);
+// - each page at one address (scripts/lib/site-routes.mjs): _redirects for the host, 404.html
+//   for hosts that look for that name, and the worker's own answers to navigations
+//   (sw-routes.<hash>.js), so that online and offline alike every other path is not found;
 // - _headers, the security headers a static host sends with every file (scripts/web/headers.mjs),
 //   its Content-Security-Policy allowing the pages' inline scripts by hash: written last;
 // - checks: no generated sitemap, no font over 50 KB, no file the pages need left out of both.
@@ -34,6 +37,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW, getManifest } from 'workbox-build';
 
 import { listFiles } from '../lib/files.mjs';
+import { hostRedirects, routeOf, siteRoutes } from '../lib/site-routes.mjs';
 import { earlyBellConfig, earlyBellScript } from './early-bell.mjs';
 import { writeHostHeaders } from './headers.mjs';
 import { pruneStylesheet } from './page-styles.mjs';
@@ -105,6 +109,62 @@ function mediaWorker(cacheName, media) {
           ),
         ),
     );
+  });
+}
+
+/**
+ * The routes part of sw.js, run in the worker with the export's routes (site-routes.mjs) and the
+ * function that reads them. A navigation to another spelling of a page's address is redirected
+ * there, and one to no page gets the not-found page with 404, as the server answers; the pages
+ * themselves are the precache's, kept by their addresses. The not-found page has no address
+ * that answers 200, which the precache would need: the worker keeps the answer to a path that
+ * no export has, in a cache named after the page.
+ */
+function routesWorker(routes, routeOf, notFoundCache) {
+  const unknownPath = '/_sw/not-found';
+  self.addEventListener('install', (event) => {
+    event.waitUntil(
+      (async () => {
+        const answer = await fetch(unknownPath, { cache: 'reload' });
+        const type = answer.headers.get('content-type') ?? '';
+        if (answer.status !== 404 || !type.startsWith('text/html')) {
+          throw new Error(
+            `${unknownPath} answered ${answer.status} ${type}, not the not-found page`,
+          );
+        }
+        await (await caches.open(notFoundCache)).put(unknownPath, answer);
+      })(),
+    );
+  });
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith('tinkora-not-found-') && name !== notFoundCache)
+              .map((name) => caches.delete(name)),
+          ),
+        ),
+    );
+  });
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    if (request.mode !== 'navigate' || request.method !== 'GET') return;
+    const url = new URL(request.url);
+    if (url.origin !== self.location.origin) return;
+    const route = routeOf(routes, url.pathname);
+    if (route.redirect) {
+      event.respondWith(Response.redirect(new URL(route.redirect + url.search, url).href, 301));
+    } else if (route.notFound) {
+      event.respondWith(
+        caches
+          .open(notFoundCache)
+          .then((cache) => cache.match(unknownPath))
+          .then((page) => page ?? fetch(request)),
+      );
+    }
   });
 }
 
@@ -216,6 +276,13 @@ for (const page of stagePages) {
   );
 }
 
+// Each page at its own address; the not-found page also as 404.html, the name Netlify and
+// Cloudflare Pages look for (without it Cloudflare answers every path with the home page).
+const routes = siteRoutes(files.filter((file) => file.endsWith('.html')));
+if (!routes.notFound) fail('the export has no +not-found.html');
+copyFileSync(path.join(dist, routes.notFound), path.join(dist, '404.html'));
+writeFileSync(path.join(dist, '_redirects'), hostRedirects(routes));
+
 if (files.some((file) => /(^|\/)_sitemap(\.html)?$/.test(file))) {
   fail('the export has a _sitemap page; the expo-router plugin should have { sitemap: false }');
 }
@@ -257,6 +324,15 @@ const media = files.filter(
 if (!media.length) fail('the export has no bell sounds');
 const mediaCache = `tinkora-media-${hashOf(media.join('\n'))}`;
 
+// The precache keeps each page by its address, which is what the host answers 200 at; the
+// not-found page is the routes worker's to keep.
+const addressOf = new Map(Object.entries(routes.pages).map(([address, file]) => [file, address]));
+const byAddress = (entries) => ({
+  manifest: entries.map((entry) =>
+    addressOf.has(entry.url) ? { ...entry, url: addressOf.get(entry.url) } : entry,
+  ),
+  warnings: [],
+});
 const precache = {
   globDirectory: dist,
   globPatterns: [
@@ -266,6 +342,9 @@ const precache = {
   globIgnores: [
     'sw.js',
     'sw-media.*.js',
+    'sw-routes.*.js',
+    '404.html',
+    routes.notFound,
     '**/*.map',
     'metadata.json',
     'assets/node_modules/**',
@@ -274,19 +353,34 @@ const precache = {
   // Hashed names change with their content: no revision needed, the browser's copy serves.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  manifestTransforms: [byAddress],
 };
 const { manifestEntries } = await getManifest(precache);
 const precached = new Set(manifestEntries.map((entry) => entry.url));
 const needed = files.filter(
-  (file) => /\.(html|js|ttf|jpg|mp3)$/.test(file) && !/^sw(-media\.[0-9a-f]+)?\.js$/.test(file),
+  (file) =>
+    /\.(html|js|ttf|jpg|mp3)$/.test(file) &&
+    !/^sw(-(media|routes)\.[0-9a-f]+)?\.js$/.test(file) &&
+    file !== '404.html' &&
+    file !== routes.notFound,
 );
-const missing = needed.filter((file) => !precached.has(file) && !media.includes(file));
+const missing = needed.filter(
+  (file) => !precached.has(addressOf.get(file) ?? file) && !media.includes(file),
+);
 if (missing.length) fail(`left out of the precache and the media: ${missing.join(', ')}`);
 
-// The worker's part that keeps the media, imported by sw.js under a name of its content.
+// The worker's parts, imported by sw.js under names of their content: the routes first, so
+// that they answer a navigation before the precache does.
 for (const file of readdirSync(dist)) {
-  if (/^sw-media\.[0-9a-f]+\.js$/.test(file)) rmSync(path.join(dist, file));
+  if (/^sw-(media|routes)\.[0-9a-f]+\.js$/.test(file)) rmSync(path.join(dist, file));
 }
+const notFoundCache = `tinkora-not-found-${hashOf(readFileSync(path.join(dist, routes.notFound)))}`;
+const routesWorkerSource =
+  '// Written by scripts/web/finish-export.mjs: each page at one address, the rest not found.\n' +
+  `(${routesWorker})(${JSON.stringify(routes)}, ${routeOf}, ${JSON.stringify(notFoundCache)});\n`;
+const routesWorkerFile = `sw-routes.${hashOf(routesWorkerSource)}.js`;
+writeFileSync(path.join(dist, routesWorkerFile), routesWorkerSource);
+
 const mediaWorkerSource =
   '// Written by scripts/web/finish-export.mjs: the media of this export, kept as the page asks.\n' +
   `(${mediaWorker})(${JSON.stringify(mediaCache)}, ${JSON.stringify(media.map((file) => '/' + file))});\n`;
@@ -298,7 +392,7 @@ const mediaRoute = new RegExp(`/(?:${media.map(escapeRegExp).join('|')})$`);
 const { count, size, warnings } = await generateSW({
   ...precache,
   swDest: path.join(dist, 'sw.js'),
-  importScripts: [mediaWorkerFile],
+  importScripts: [routesWorkerFile, mediaWorkerFile],
   runtimeCaching: [
     {
       urlPattern: mediaRoute,
@@ -310,8 +404,6 @@ const { count, size, warnings } = await generateSW({
   skipWaiting: false,
   clientsClaim: true,
   cleanupOutdatedCaches: true,
-  // "/" is served as index.html; "/info" finds info.html by the precache's clean URLs.
-  directoryIndex: 'index.html',
   ignoreURLParametersMatching: [/.*/],
   inlineWorkboxRuntime: true,
   sourcemap: false,
