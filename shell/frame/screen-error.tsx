@@ -1,6 +1,6 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { announce, StatusRegion } from '@/shell/layers/announcer';
@@ -37,6 +37,7 @@ export function ScreenError({
     console.log('Something went wrong: ' + reasonOf(error));
     announce(`${heading}. ${line}`);
   }, [error]);
+  useNoSecondReport(error);
   return (
     <View style={styles.screen}>
       {ownBar ? (
@@ -65,6 +66,27 @@ export function ScreenError({
       </View>
     </View>
   );
+}
+
+/**
+ * On the web, keeps React from reporting the fault this screen shows a second time, as uncaught.
+ * When a route faults as it hydrates, after the root above it has updated, React renders the root
+ * again and the fault is caught here, yet React counts that render as a recovery and reports its
+ * wrapper of the first throw (error #520) to the page. A layout effect is in place before React
+ * reports, in the same commit.
+ */
+function useNoSecondReport(error: Error) {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const quiet = (event: ErrorEvent) => {
+      const cause: unknown = (event.error as { cause?: unknown } | null)?.cause;
+      if (cause instanceof Error && cause.name === error.name && cause.message === error.message) {
+        event.preventDefault();
+      }
+    };
+    window.addEventListener('error', quiet);
+    return () => window.removeEventListener('error', quiet);
+  }, [error]);
 }
 
 const styles = StyleSheet.create({
