@@ -1,8 +1,10 @@
 // Starts the Android and iOS JavaScript as a phone would, without a phone: each release bundle
 // runs in a Node `vm` context with recording stand-ins for the native side (TurboModules, Fabric,
-// the audio library, the ads SDK, Expo's modules), and the check looks at what the app renders
-// and asks of the native side: the home screen, a tap on the stage, ads consent, the Info screen,
-// errors and alerts. Each failure names the original source file and line.
+// the audio library, the ads SDK, Expo's modules), and the check walks the app's journeys
+// (start-check/journeys.mjs) looking at what it renders and asks of the native side: the home
+// screen, taps on the stage, time away, ads consent, the Info screen and its actions, the back
+// button, a link, builds without the ads or audio module, errors and alerts. Each failure names
+// the original source file and line.
 //
 //   node scripts/native/start-check.mjs [--platform android|ios] [--bundle-dir DIR] [--keep]
 //                                       [--without MODULE]...
@@ -56,7 +58,7 @@ for (const platform of platforms) {
     continue;
   }
   try {
-    const { results, notes } = await runScenario({
+    const journeys = await runScenario({
       platform,
       bundle: exported.bundle,
       root,
@@ -66,12 +68,15 @@ for (const platform of platforms) {
     console.log(
       `${platform} (${seconds} s${values.without.length ? `, without ${values.without.join(', ')}` : ''})`,
     );
-    for (const { name, ok, detail } of results) {
-      console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${name}`);
-      if (!ok && detail) console.log(detail.replace(/^/gm, '         '));
-      failed ||= !ok;
+    for (const { name, results, notes } of journeys) {
+      console.log(`  ${name}`);
+      for (const result of results) {
+        console.log(`    ${result.ok ? 'ok  ' : 'FAIL'} ${result.name}`);
+        if (!result.ok && result.detail) console.log(result.detail.replace(/^/gm, '           '));
+        failed ||= !result.ok;
+      }
+      for (const note of notes) console.log(`    note: console.error: ${note.slice(0, 160)}`);
     }
-    for (const note of notes) console.log(`  note: console.error: ${note.slice(0, 160)}`);
   } catch (error) {
     failed = true;
     console.log(`FAIL ${platform}: ${error.message}`);

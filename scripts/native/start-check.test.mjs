@@ -1,5 +1,6 @@
-// The start check passes on the app as it is, and fails, naming the module and a source file,
-// when a native module the app needs is missing. One export per platform serves every run.
+// The start check passes on the app as it is, walking every journey, and fails, naming the module
+// and a source file, when a native module the app cannot start without is missing. One export
+// per platform serves every run.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,39 +36,45 @@ describe('native start check', { timeout: 15 * 60 * 1000 }, () => {
     if (!given) rmSync(bundleDir, { recursive: true, force: true });
   });
 
-  test('passes on the app as it is, on both platforms', async () => {
+  test('passes on the app as it is, on both platforms, through every journey', async () => {
     const { code, stdout } = await check();
     assert.equal(code, 0, stdout);
-    for (const platform of ['android', 'ios'])
-      assert.match(stdout, new RegExp(`^${platform} `, 'm'));
+    for (const platform of ['android', 'ios']) {
+      const run = stdout.split(/^(?=android|ios)/m).find((part) => part.startsWith(platform));
+      assert.ok(run, stdout);
+      for (const journey of [
+        'first run',
+        'consent refused',
+        "consent refused by this run's update after the last run allowed ads",
+        'consent withdrawn in the privacy options form',
+        'opened by a link to /info',
+        'a build without the ads module',
+        'a build without the audio module',
+      ]) {
+        assert.ok(run.includes(`\n  ${journey}\n`), `${platform} lacks the journey "${journey}"`);
+      }
+    }
     assert.doesNotMatch(stdout, /FAIL/);
   });
 
-  const missing = [
-    {
-      module: 'RNGoogleMobileAdsModule',
-      source:
-        /node_modules\/react-native-google-mobile-ads\/src\/\S+\.ts:\d+, from ads\/ads-sdk\.native\.tsx:\d+/,
-    },
-    {
-      module: 'AudioAPIModule',
-      source:
-        /node_modules\/react-native-audio-api\/src\/\S+\.ts:\d+, from bells\/audio-engine\.native\.ts:\d+/,
-    },
-  ];
-  for (const { module, source } of missing) {
-    for (const platform of ['android', 'ios']) {
-      test(`fails on ${platform} without ${module}, naming it and the source`, async () => {
-        const { code, stdout } = await check('--platform', platform, '--without', module);
-        assert.equal(code, 1, stdout);
-        const errors = stdout
-          .split(/^ {2}(?=ok|FAIL)/m)
-          .find((part) => part.startsWith('FAIL no fatal'));
-        assert.ok(errors, stdout);
-        assert.match(errors, new RegExp(`lacks: .*\\b${module}\\b`));
-        assert.match(errors, source);
-      });
-    }
+  // A build may lack the ads or the audio module and still start (their journeys above); not one
+  // that lacks what the Info screen reads the app's version with.
+  const missing = {
+    module: 'ExpoApplication',
+    source:
+      /node_modules\/expo-modules-core\/src\/\S+\.ts:\d+, from info\/package-info\.native\.ts:\d+/,
+  };
+  for (const platform of ['android', 'ios']) {
+    test(`fails on ${platform} without ${missing.module}, naming it and the source`, async () => {
+      const { code, stdout } = await check('--platform', platform, '--without', missing.module);
+      assert.equal(code, 1, stdout);
+      const errors = stdout
+        .split(/^ {4}(?=ok|FAIL)/m)
+        .find((part) => part.startsWith('FAIL no fatal'));
+      assert.ok(errors, stdout);
+      assert.match(errors, new RegExp(`lacks: .*\\b${missing.module}\\b`));
+      assert.match(errors, missing.source);
+    });
   }
 
   test('refuses to drop a stand-in that does not exist', async () => {

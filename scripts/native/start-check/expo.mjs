@@ -32,15 +32,23 @@ class SharedRef extends SharedObject {
   nativeRefType = 'unknown';
 }
 
-/** `appConfig` is the public app config, as a native build embeds it for expo-constants. */
-export function createExpo({ platform, calls, appConfig }) {
+/**
+ * `appConfig` is the public app config, as a native build embeds it for expo-constants;
+ * `initialUrl` the link the app was opened by, or null. `downloads` takes each packaged file's
+ * local copy, with the address it was copied from.
+ */
+export function createExpo({ platform, calls, appConfig, initialUrl = null, downloads }) {
   const expoModule = (name, members) =>
     Object.assign(new NativeModule(), nativeModule(name, members, calls));
   const cache = platform === 'android' ? 'file:///data/user/0/app/cache' : 'file:///var/app/Caches';
   const modules = {
     ExpoAsset: expoModule('ExpoAsset', {
       // The native side copies the packaged file into the cache and gives its local URL.
-      downloadAsync: async (url, hash, type) => `${cache}/ExponentAsset-${hash}.${type}`,
+      downloadAsync: async (url, hash, type) => {
+        const local = `${cache}/ExponentAsset-${hash}.${type}`;
+        downloads.set(local.replace(/^file:\/\//, ''), url);
+        return local;
+      },
     }),
     ExponentConstants: expoModule('ExponentConstants', {
       manifest: appConfig,
@@ -78,7 +86,7 @@ export function createExpo({ platform, calls, appConfig }) {
       EncryptionKey: class EncryptionKey extends SharedObject {},
       SealedData: class SealedData extends SharedObject {},
     }),
-    ExpoLinking: expoModule('ExpoLinking', { getLinkingURL: () => null }),
+    ExpoLinking: expoModule('ExpoLinking', { getLinkingURL: () => initialUrl }),
     ExpoFontLoader: expoModule('ExpoFontLoader', {
       getLoadedFonts: () => [],
       loadAsync: async () => undefined,

@@ -36,19 +36,17 @@ export const answerNothing = () => Promise.resolve(null);
 
 /**
  * A JSI host object whose every method returns a new opaque host object, so the library's
- * JavaScript can hold, pass and call what it gets back. `overrides` replace single members.
+ * JavaScript can hold, pass and call what it gets back. `overrides` replace single members; their
+ * getters stay getters, read at each use.
  */
 export function opaqueHostObject(overrides = {}) {
-  return new Proxy(
-    { ...overrides },
-    {
-      get(object, property) {
-        if (property in object) return object[property];
-        if (typeof property !== 'string' || property === 'then' || property === 'toJSON') {
-          return undefined;
-        }
-        return () => opaqueHostObject();
-      },
+  return new Proxy(Object.defineProperties({}, Object.getOwnPropertyDescriptors(overrides)), {
+    get(object, property) {
+      if (property in object) return object[property];
+      if (typeof property !== 'string' || property === 'then' || property === 'toJSON') {
+        return undefined;
+      }
+      return () => opaqueHostObject();
     },
-  );
+  });
 }

@@ -8,7 +8,15 @@ const insets = { top: 47, left: 0, right: 0, bottom: 34 };
 const dimensions = { ...windowSize, scale: 3, fontScale: 1, densityDpi: 480 };
 
 /** `alerts` takes { module, title, message } for every alert the app asks the platform to show. */
-export function reactNativeModules({ platform, calls, alerts, exceptions, clock, sandbox }) {
+export function reactNativeModules({
+  platform,
+  calls,
+  alerts,
+  exceptions,
+  clock,
+  sandbox,
+  initialUrl = null,
+}) {
   const plumbing = (name, methods = {}) => nativeModule(name, methods, calls, answerNothing);
   const listener = { addListener() {}, removeListeners() {} };
   const modules = {
@@ -176,10 +184,13 @@ export function reactNativeModules({ platform, calls, alerts, exceptions, clock,
         }),
     });
     modules.IntentAndroid = plumbing('IntentAndroid', {
-      getInitialURL: () => Promise.resolve(null),
+      getInitialURL: () => Promise.resolve(initialUrl),
+      openURL: () => Promise.resolve(true),
     });
     modules.SoundManager = plumbing('SoundManager', { playTouchSound() {} });
-    modules.ShareModule = plumbing('ShareModule');
+    modules.ShareModule = plumbing('ShareModule', {
+      share: () => Promise.resolve({ action: 'sharedAction' }),
+    });
     modules.ToastAndroid = plumbing('ToastAndroid', {
       getConstants: () => ({ SHORT: 0, LONG: 1 }),
     });
@@ -189,10 +200,13 @@ export function reactNativeModules({ platform, calls, alerts, exceptions, clock,
         alerts.push({ module: 'AlertManager', title: args.title, message: args.message }),
     });
     modules.LinkingManager = plumbing('LinkingManager', {
-      getInitialURL: () => Promise.resolve(null),
+      getInitialURL: () => Promise.resolve(initialUrl),
+      openURL: () => Promise.resolve(true),
       ...listener,
     });
-    modules.ActionSheetManager = plumbing('ActionSheetManager');
+    modules.ActionSheetManager = plumbing('ActionSheetManager', {
+      showShareActionSheetWithOptions: (_options, _failure, success) => success(true, 'check'),
+    });
     modules.SettingsManager = plumbing('SettingsManager', {
       getConstants: () => ({ settings: {} }),
     });

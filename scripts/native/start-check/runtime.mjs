@@ -14,9 +14,10 @@ import { reactNativeModules } from './react-native-modules.mjs';
 
 /**
  * Sets up the runtime for `platform` with every stand-in except those named in `without`, which
- * the app then finds missing, as on a build that lacks them.
+ * the app then finds missing, as on a build that lacks them. `initialUrl` is the link the app is
+ * opened by, if any; `consent` sets up the consent SDK's answers (see ads.mjs).
  */
-export function createRuntime({ platform, appConfig, without = [] }) {
+export function createRuntime({ platform, appConfig, without = [], initialUrl = null, consent }) {
   const calls = [];
   const alerts = [];
   const exceptions = [];
@@ -48,12 +49,18 @@ export function createRuntime({ platform, appConfig, without = [] }) {
     later: (fn) => clock.globals.setTimeout(fn, 0),
     onMount: (node, send) => nativeViews[node.viewName]?.(node, send),
   });
-  const audio = createAudio({ calls, sandbox });
-  const ads = createAds({ calls });
-  const expo = createExpo({ platform, calls, appConfig });
+  // Each packaged file's local copy, with the address it came from.
+  const downloads = new Map();
+  const audio = createAudio({ calls, sandbox, clock, downloads });
+  const ads = createAds({
+    calls,
+    consent,
+    errorOf: (message) => new (vm.runInContext('Error', sandbox))(message),
+  });
+  const expo = createExpo({ platform, calls, appConfig, initialUrl, downloads });
 
   const turboModules = {
-    ...reactNativeModules({ platform, calls, alerts, exceptions, clock, sandbox }),
+    ...reactNativeModules({ platform, calls, alerts, exceptions, clock, sandbox, initialUrl }),
     ...audio.modules,
     ...ads.modules,
   };
@@ -174,6 +181,9 @@ export function createRuntime({ platform, appConfig, without = [] }) {
     errors,
     requested,
     callable: (name) => callable.get(name)?.(),
+    /** Sends a device event (the app's state, the back button) as the host does. */
+    deviceEvent: (name, payload) =>
+      host(() => callable.get('RCTDeviceEventEmitter')?.().emit(name, payload)),
     missing: () => [...requested].filter((name) => !present(name) || !turboModules[name]),
     evaluate,
     host,
