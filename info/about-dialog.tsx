@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { aboutLine, appName } from '@/shell/frame/names';
 import { StatusRegion } from '@/shell/layers/announcer';
 import { useBackKey } from '@/shell/layers/back-key';
-import { useInert } from '@/shell/layers/modal-layer';
+import { openedFrom, useInert } from '@/shell/layers/modal-layer';
 import { ModalLayerView } from '@/shell/layers/modal-layer-view';
 import { useReducedMotion } from '@/shell/layers/reduced-motion';
 
@@ -37,26 +37,26 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
     setLicencesShown(false);
     onClose();
   }, [onClose]);
+  const showLicences = (press?: GestureResponderEvent) => {
+    // Leaving the page gives the focus back to "View licenses".
+    openedFrom(press);
+    setLicencesShown(true);
+  };
   const leaveLicences = useCallback(() => setLicencesShown(false), []);
   // Paper's dialog takes Android's back button itself; this adds Escape and the browser's Back on
   // the web. The licence page above the dialog is a layer of its own, so back leaves it first.
   useBackKey(open, close);
   // The licence page's layer makes the dialog inert on the web; a native screen reader is kept
-  // from all of it here, its scrim included.
+  // from all of it here, its scrim included, and from the dialog fading out once closed.
   const whole = useRef<View>(null);
-  const beneathLicences = useInert(whole, Platform.OS !== 'web' && open && licencesShown);
+  const hidden = useInert(whole, Platform.OS !== 'web' && (licencesShown || !open));
   // Paper's provider sets its own animation scale over the app's theme, so the dialog is told.
   const still = useReducedMotion();
 
   return (
     <>
       <Portal>
-        <View
-          ref={whole}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-          {...beneathLicences}
-        >
+        <View ref={whole} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...hidden}>
           <Dialog
             visible={open}
             onDismiss={close}
@@ -84,7 +84,7 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
               {/* The buttons share a line while they fit on it, and stack when large text or a
                 narrow window leaves them no room. */}
               <Dialog.Actions style={styles.actions}>
-                <TextButton label="View licenses" capitals onPress={() => setLicencesShown(true)} />
+                <TextButton label="View licenses" capitals onPress={showLicences} />
                 <TextButton label="Close" capitals onPress={close} />
               </Dialog.Actions>
             </ModalLayerView>

@@ -337,6 +337,52 @@ describe('for a screen reader', () => {
     expect(reachableOutside(dialog)).toEqual([]);
   });
 
+  describe('gives the focus back to the control a layer was opened from', () => {
+    /** What the screen reader's focus was sent to, as "<role> <name>", in order. */
+    function focusMoves() {
+      const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      return () =>
+        sent.mock.calls
+          .filter(([, event]) => event === 'focus')
+          .map(([host]) => {
+            const { props } = host as unknown as ReactTestInstance;
+            const role = props.role ?? props.accessibilityRole;
+            return `${role} ${props.accessibilityLabel ?? props['aria-label']}`;
+          });
+    }
+    /** A press as the platforms make it, whose `currentTarget` is the control pressed. */
+    const pressControl = (name: string) => {
+      const control = screen.getByRole('button', { name });
+      fireEvent.press(control, { currentTarget: control });
+    };
+
+    const ways = {
+      'the back arrow and Close': {
+        leaveLicences: () =>
+          fireEvent.press(within(licencePage()!).getByRole('button', { name: 'Back' })),
+        closeDialog: () => press('Close'),
+      },
+      "Android's back button": { leaveLicences: pressAndroidBack, closeDialog: pressAndroidBack },
+    };
+    it.each(Object.entries(ways))('left by %s', async (_, { leaveLicences, closeDialog }) => {
+      const moves = focusMoves();
+      pendingRead();
+      renderInfo();
+      pressControl('About Tinkora');
+      expect(moves()).toEqual(['dialog About Tinkora']);
+      pressControl('View licenses');
+      expect(moves().slice(1)).toEqual(['dialog Licenses']);
+
+      leaveLicences();
+      expect(licencePage()).toBeNull();
+      expect(moves().slice(2)).toEqual(['button View licenses']);
+
+      closeDialog();
+      await waitFor(() => expect(aboutDialog()).toBeNull());
+      expect(moves().slice(3)).toEqual(['button About Tinkora']);
+    });
+  });
+
   it('hears that the licence list could not be loaded', async () => {
     const said = [
       jest.spyOn(AccessibilityInfo, 'announceForAccessibility'),

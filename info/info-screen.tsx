@@ -1,6 +1,6 @@
 import { Stack, type NativeStackHeaderProps } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { TopBar } from '@/shell/frame/top-bar';
 import type { IconName } from '@/shell/icons/icon-names';
 import { Icon } from '@/shell/icons/icons';
 import { StatusRegion } from '@/shell/layers/announcer';
-import { useInert } from '@/shell/layers/modal-layer';
+import { openedFrom, useInert } from '@/shell/layers/modal-layer';
 
 import { AboutDialog } from './about-dialog';
 import { appPicture } from './app-picture';
@@ -35,7 +35,11 @@ type InfoScreenProps = { title: string };
 export function InfoScreen({ title }: InfoScreenProps) {
   const [appIdentity, identityNow] = useAppIdentity();
   const [aboutVersion, setAboutVersion] = useState<string | null>(null);
-  const openAbout = () => setAboutVersion(identityNow().version);
+  const openAbout = (press: GestureResponderEvent) => {
+    // Closing the dialog gives the focus back to this button.
+    openedFrom(press);
+    setAboutVersion(identityNow().version);
+  };
   const closeAbout = useCallback(() => setAboutVersion(null), []);
 
   // The top bar keeps clear of the status bar; the body keeps clear of the rest: a navigation
@@ -122,7 +126,7 @@ function useScreenBeneath(hidden: boolean) {
   return { body, beneathDialog, header };
 }
 
-function AboutButton({ onPress }: { onPress: () => void }) {
+function AboutButton({ onPress }: { onPress: (press: GestureResponderEvent) => void }) {
   return (
     <IconButton
       icon="info-outline"

@@ -9,7 +9,10 @@ export type ModalLayerOptions = {
   beneath?: readonly ElementRef[];
   /** Web: the outermost element of the layer, kept live with all it holds (default: the layer). */
   around?: (layer: HTMLElement) => HTMLElement;
-  /** Where focus goes back to on closing; on the web by default what had it as the layer opened. */
+  /**
+   * Where focus goes back to on closing. By default the control the layer was opened from: on
+   * the web what had the focus as the layer opened, on Android and iOS the one `openedFrom` named.
+   */
   returnFocusTo?: ElementRef;
   /**
    * Native: what takes the screen reader's focus as the layer opens (by default the layer

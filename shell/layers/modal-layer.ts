@@ -8,6 +8,17 @@ import { focusControlOf, tabbables } from './page-focus';
 const element = (ref: ElementRef | undefined) =>
   ref?.current instanceof HTMLElement ? ref.current : null;
 
+/** The control whose press is opening a layer, until that layer takes it. */
+let opener: HTMLElement | null = null;
+
+/**
+ * Names the control a layer is opened from, by the press on it: where the browser leaves the
+ * focus on the page as a button is clicked (Safari does), the layer gives it back there.
+ */
+export function openedFrom(press?: { currentTarget?: unknown }): void {
+  opener = press?.currentTarget instanceof HTMLElement ? press.currentTarget : null;
+}
+
 /** The open modal layers, innermost last; Tab cycles within the innermost. */
 const openLayers: HTMLElement[] = [];
 
@@ -51,7 +62,8 @@ function surroundings(node: HTMLElement): HTMLElement[] {
  * While `open`, the layer is modal: what lies beneath (`beneath`, or all around `around`) is inert
  * (out of the accessibility tree, the Tab order and the pointer's reach), focus moves to the
  * layer's first control and Tab cycles within it; on closing, focus goes back to `returnFocusTo`,
- * or to what had it as the layer opened. `focusFirst` and `settled` are the native twin's.
+ * or to what had it as the layer opened (or the control named by `openedFrom`, where nothing
+ * had). `focusFirst` and `settled` are the native twin's.
  */
 export function useModalLayer(
   layerRef: ElementRef,
@@ -61,7 +73,10 @@ export function useModalLayer(
   useEffect(() => {
     const layer = element(layerRef);
     if (!open || !layer) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = document.activeElement;
+    const openedBy =
+      (focused === document.body && opener) || (focused instanceof HTMLElement ? focused : null);
+    opener = null;
     const targets = beneath
       ? beneath.map(element).filter((target) => target !== null)
       : surroundings(around?.(layer) ?? layer);
@@ -75,7 +90,7 @@ export function useModalLayer(
     return () => {
       openLayers.splice(openLayers.indexOf(layer), 1);
       madeInert.forEach((target) => (target.inert = false));
-      const back = element(returnFocusTo) ?? opener;
+      const back = element(returnFocusTo) ?? openedBy;
       const active = document.activeElement;
       const focusLost =
         !active ||
