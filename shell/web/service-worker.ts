@@ -2,11 +2,13 @@
 // (scripts/web/finish-export.mjs): it keeps the app's pages, scripts, font and icons for use
 // offline, and keeps the bells' sounds and large pictures as this page asks (every bell's, or
 // with Save-Data only those on the screen) and as they are used. A newer export installs
-// beside the running one and waits: the page offers to switch.
+// beside the running one and waits: the page offers to switch, and once it has taken over, from
+// this tab or another, every tab reloads into it, keeping what its visitor chose.
 import { Asset } from 'expo-asset';
 
 import { reasonOf } from '@/shell/uncaught';
 
+import { reloadKeeping, takeKept } from './kept-through-update';
 import { connectionSavesData, noteSaveDataHeader } from './save-data';
 
 type UpdateListener = (applyUpdate: () => void) => void;
@@ -63,26 +65,66 @@ export function keepMediaOffline(media: readonly number[]): void {
 }
 
 /**
+ * Reloads the page into the newer version that takes it over, once, whichever tab asked: the
+ * old page would otherwise run on under a worker whose caches no longer hold its files.
+ */
+function watchTakeOver(container: ServiceWorkerContainer) {
+  // The worker of the version this page runs: the one that served it, or for a page loaded past
+  // its worker (a forced reload), the one active as it registers. The first install takes over a
+  // page that no worker served, which is already its own version.
+  let served = container.controller;
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    reloadKeeping();
+  };
+  const changed = () => {
+    const now = container.controller;
+    if (served && now && now !== served) reload();
+    served ??= now;
+  };
+  container.addEventListener('controllerchange', changed);
+  return {
+    /** Makes `waiting` take over, or reloads into whatever took over meanwhile. */
+    apply: (waiting: ServiceWorker) => {
+      // Another tab may have asked first: then it has taken over already, or been replaced.
+      if (waiting.state !== 'installed') {
+        reload();
+        return;
+      }
+      // A page its worker does not control (a forced reload) hears no controllerchange.
+      waiting.addEventListener('statechange', () => {
+        if (waiting.state === 'activated' || waiting.state === 'redundant') reload();
+      });
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    },
+    servedBy: (active: ServiceWorker | null) => {
+      served ??= active;
+    },
+    stop: () => container.removeEventListener('controllerchange', changed),
+  };
+}
+
+/**
  * Registers the service worker once the page has loaded and then fallen idle, so that it never
  * competes with the first load, and once it controls the page asks it to keep the bells' media.
  * `onUpdateReady` is called when a newer version has installed and waits; the function it is
- * given makes that version take over and reloads the page.
+ * given makes that version take over. As a newer version takes over, from this tab or another,
+ * the page reloads into it (`reloadKeeping`).
  */
 export function registerServiceWorker(onUpdateReady: UpdateListener): () => void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) {
     return () => {};
   }
+  // What the page before this one kept through its reload, if it reloaded for an update.
+  takeKept();
   let stopped = false;
   const container = navigator.serviceWorker;
+  const takeOver = watchTakeOver(container);
 
   const offer = (waiting: ServiceWorker) => {
-    if (stopped) return;
-    onUpdateReady(() => {
-      container.addEventListener('controllerchange', () => window.location.reload(), {
-        once: true,
-      });
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-    });
+    if (!stopped) onUpdateReady(() => takeOver.apply(waiting));
   };
 
   // A worker that goes redundant before it has installed failed its install (a file it keeps
@@ -115,6 +157,7 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
     const registration = await container.register(scriptUrl, { scope: '/' });
     // A browser that blocks service workers for the page answers with nothing.
     if (!registration) return;
+    takeOver.servedBy(registration.active);
     // Only an update replaces a running version; the very first install just takes over.
     if (registration.waiting && container.controller) offer(registration.waiting);
     watch(registration.installing);
@@ -140,6 +183,7 @@ export function registerServiceWorker(onUpdateReady: UpdateListener): () => void
 
   return () => {
     stopped = true;
+    takeOver.stop();
     window.removeEventListener('load', whenIdle);
     if (idle === undefined) return;
     if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
