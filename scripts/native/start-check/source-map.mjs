@@ -17,9 +17,13 @@ const plumbing = [
 /** `root` is the project, to which the mapped paths are made relative. */
 export function createSymbolicator(mapFile, bundleFile, root) {
   const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
-  // Metro names each source by its path from the project, with a leading slash.
-  const relative = (source) =>
-    source.startsWith(root + path.sep) ? path.relative(root, source) : source.replace(/^\/+/, '');
+  // Metro names each source by its path from the project, with a leading slash; a package by its
+  // real path, which lies outside the project where node_modules is a link (as in a worktree).
+  const relative = (source) => {
+    if (source.startsWith(root + path.sep)) return path.relative(root, source);
+    const inPackages = source.indexOf('/node_modules/');
+    return inPackages >= 0 ? source.slice(inPackages + 1) : source.replace(/^\/+/, '');
+  };
 
   /** The original place of a bundle line and column (1-based both), or null. */
   function place(line, column) {
