@@ -1,10 +1,13 @@
 // The native engine (jest resolves the .native twin first).
+import { Platform } from 'react-native';
+
 const mockCalls: string[] = [];
 
 jest.mock('react-native-audio-api', () => ({
   AudioManager: {
     setAudioSessionOptions: jest.fn(() => mockCalls.push('session')),
     observeAudioInterruptions: jest.fn(),
+    addSystemEventListener: jest.fn(),
   },
   AudioContext: jest.fn(function (this: Record<string, unknown>) {
     mockCalls.push('context');
@@ -34,8 +37,11 @@ describe('the native audio engine', () => {
       iosMode: 'default',
       iosOptions: ['mixWithOthers'],
     });
-    // Asking for audio focus is what would pause the user's music on Android.
-    expect(sdk.AudioManager.observeAudioInterruptions).not.toHaveBeenCalled();
+    // Asking for audio focus is what would pause the user's music on Android; on iOS it only
+    // turns the interruption events on.
+    if (Platform.OS === 'android') {
+      expect(sdk.AudioManager.observeAudioInterruptions).not.toHaveBeenCalled();
+    }
     expect(audioEngine.isRunning()).toBe(true);
   });
 });

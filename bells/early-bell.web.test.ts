@@ -23,13 +23,13 @@ function fakeNode(name: string): FakeNode {
   return node;
 }
 
-/** A decoded sound: a mono buffer whose first 1200 samples are silent. */
+/** A decoded sound as long as the bell's: a mono buffer whose first 1200 samples are silent. */
 function fakeSound(name: string) {
-  const samples = new Float32Array(48000);
+  const samples = new Float32Array(96000);
   samples.fill(0.5, 1200);
   return {
     name,
-    duration: 1,
+    duration: 2,
     sampleRate: 48000,
     numberOfChannels: 1,
     length: samples.length,

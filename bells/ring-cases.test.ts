@@ -24,11 +24,12 @@ type RingCase = {
 
 const soundPath = 'audio/reception.mp3';
 const sound: SoundBuffer = {
-  duration: 1,
+  // As long as the longest bell, so that no case's sound counts as cut off.
+  duration: 10,
   sampleRate: 1000,
   numberOfChannels: 1,
-  length: 1000,
-  getChannelData: () => new Float32Array(1000).fill(0.5),
+  length: 10000,
+  getChannelData: () => new Float32Array(10000).fill(0.5),
 };
 
 /** The page and its output for one case, times in ms from the case's start. */
