@@ -37,7 +37,7 @@ export function ScreenError({
     console.log('Something went wrong: ' + reasonOf(error));
     announce(`${heading}. ${line}`);
   }, [error]);
-  useNoSecondReport(error);
+  useOnlyReport(error);
   return (
     <View style={styles.screen}>
       {ownBar ? (
@@ -69,15 +69,18 @@ export function ScreenError({
 }
 
 /**
- * On the web, keeps React from reporting the fault this screen shows a second time, as uncaught.
- * When a route faults as it hydrates, after the root above it has updated, React renders the root
- * again and the fault is caught here, yet React counts that render as a recovery and reports its
- * wrapper of the first throw (error #520) to the page. A layout effect is in place before React
- * reports, in the same commit.
+ * On the web, makes this screen the one report of its fault. When a route faults as it hydrates,
+ * after the root above it has updated, React renders the root again and the fault is caught here,
+ * yet React counts that render as a recovery and reports its wrapper of the first throw (error
+ * #520) to the page as uncaught. A layout effect is in place before React reports, in the same
+ * commit.
  */
-function useNoSecondReport(error: Error) {
+function useOnlyReport(error: Error) {
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return undefined;
+    // The app has started, if only to show this: the pre-rendered page stops watching for an app
+    // that could not start (shell/web/web-page.ts), which would take React's report for one.
+    window.__tinkoraStarted?.();
     const quiet = (event: ErrorEvent) => {
       const cause: unknown = (event.error as { cause?: unknown } | null)?.cause;
       if (cause instanceof Error && cause.name === error.name && cause.message === error.message) {
