@@ -31,7 +31,8 @@ const startWithinSeconds = 8;
  * drawn for good, its menu dimmed: it says in one line that the app could not start, with a
  * button that reloads, and logs why. The early bell rings on meanwhile. The notice's live region
  * goes in empty and is filled a moment later, as screen readers announce a change to a region
- * they know. The app calls `window.__tinkoraStarted()` once it has started, which ends the watch
+ * they know. An error the app handles (its error screen cancels the event) is none of the
+ * watch's, so an error counts only once its event is over. The app calls `window.__tinkoraStarted()` once it has started, which ends the watch
  * and takes away a notice that came too soon.
  */
 export const startWatchScript =
@@ -43,9 +44,10 @@ export const startWatchScript =
   'setTimeout(()=>{const line=document.createElement("p"),button=document.createElement("button");' +
   'button.type="button";button.textContent="Reload";button.onclick=()=>location.reload();' +
   'line.append("The app could not start.",button);notice.append(line)},100)},' +
-  'failed=event=>{const{target}=event,reason=target instanceof HTMLScriptElement?' +
-  '"its script "+target.src+" did not load":event instanceof ErrorEvent?event.message:"";' +
-  'if(!reason)return;why=why||reason;loaded&&say(why)},' +
+  'note=reason=>{why=why||reason;loaded&&say(why)},' +
+  'failed=event=>{const{target}=event;target instanceof HTMLScriptElement?' +
+  'note("its script "+target.src+" did not load"):event instanceof ErrorEvent&&' +
+  'setTimeout(()=>event.defaultPrevented||note(event.message))},' +
   'wait=()=>{loaded=!0;why?say(why):timer=setTimeout(()=>' +
   `say("it had not started ${startWithinSeconds} s after the page loaded"),${startWithinSeconds * 1000})};` +
   'addEventListener("error",failed,!0);addEventListener("load",wait);' +

@@ -26,8 +26,11 @@ describe("the pre-rendered page's watch on its app", () => {
     script.dispatchEvent(new Event('error'));
   };
   // As the browser reports an uncaught error (without the error itself, which jest would take
-  // for one of the test's own).
-  const throws = (message: string) => window.dispatchEvent(new ErrorEvent('error', { message }));
+  // for one of the test's own); counted once its event is over.
+  const throws = (message: string) => {
+    window.dispatchEvent(new ErrorEvent('error', { message, cancelable: true }));
+    jest.advanceTimersByTime(0);
+  };
 
   it.each([
     ['its script did not load', scriptFails, /^its script .*\/index-0123\.js did not load$/],
@@ -88,7 +91,11 @@ describe("the pre-rendered page's watch on its app", () => {
     expect(notice()).toBeNull();
   });
 
-  it('passes over a picture that fails', () => {
+  it('passes over an error the app handles, and a picture that fails', () => {
+    const handle = (event: Event) => event.preventDefault();
+    window.addEventListener('error', handle);
+    throws('Uncaught Error: the error screen shows this one');
+    window.removeEventListener('error', handle);
     const picture = document.createElement('img');
     document.body.append(picture);
     picture.dispatchEvent(new Event('error'));
