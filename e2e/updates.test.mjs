@@ -87,6 +87,8 @@ describe('a new version', () => {
           .getByText('A new version is ready')
           .waitFor({ timeout: 20000 });
       }
+      const loads = new Map([home, info].map((page) => [page, 0]));
+      for (const page of loads.keys()) page.on('load', () => loads.set(page, loads.get(page) + 1));
       await home.getByRole('button', { name: 'Reload' }).click();
 
       await onNextRelease(home);
@@ -97,7 +99,8 @@ describe('a new version', () => {
       await info.getByRole('button', { name: 'Back' }).click();
       await info.getByRole('button', { name: 'Ring Door bell' }).waitFor({ timeout: 5000 });
       // Each reloaded once, into the new version, whose notice has nothing more to offer.
-      for (const page of [home, info]) {
+      for (const [page, count] of loads) {
+        assert.equal(count, 1);
         assert.equal(
           await page.evaluate(() => performance.getEntriesByType('navigation')[0].type),
           'reload',
