@@ -182,6 +182,22 @@ describe('Info screen', () => {
     expect(readAppIdentity).toHaveBeenCalledTimes(2);
     expect(readPackageInfo).toHaveBeenCalledTimes(1);
   });
+  it('shows a scroll indicator while the body is longer than its window, and none once it fits', () => {
+    pendingRead();
+    renderInfo();
+    const body = screen.getByTestId('info-screen');
+    const indicator = () =>
+      screen.queryByTestId('scroll-indicator', { includeHiddenElements: true });
+    fireEvent(body, 'layout', { nativeEvent: { layout: { width: 891, height: 347 } } });
+    fireEvent(body, 'contentSizeChange', 891, 694);
+    // Half the body on show: half the track long.
+    expect(StyleSheet.flatten(indicator()!.props.style)).toEqual(
+      expect.objectContaining({ height: 173.5 }),
+    );
+    fireEvent(body, 'layout', { nativeEvent: { layout: { width: 891, height: 694 } } });
+    expect(indicator()).toBeNull();
+  });
+
   it('keeps its body clear of the system bars on every side, its last row above a navigation bar', () => {
     // A phone on its side: the camera on the left, the navigation bar at the bottom.
     jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, right: 16, bottom: 48, left: 32 });

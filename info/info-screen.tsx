@@ -1,10 +1,19 @@
 import { Stack, type NativeStackHeaderProps } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/ads/consent';
+import { withAlpha } from '@/shell/frame/colour';
 import { aboutLine, appName } from '@/shell/frame/names';
 import { useScaledFonts } from '@/shell/frame/scaled-fonts';
 import { primaryTextColor } from '@/shell/frame/theme';
@@ -56,32 +65,39 @@ export function InfoScreen({ title }: InfoScreenProps) {
     Platform.OS !== 'web' && aboutVersion !== null,
   );
   const fonts = useScaledFonts(fontSizes);
+  const bodyScroll = useBodyScroll(body);
 
   return (
     <>
       <Stack.Screen options={{ title, header }} />
       <StatusRegion />
       {/* Scrolls only when the window is too small for it, as a landscape phone or a zoom is. */}
-      <ScrollView
-        ref={body}
-        style={styles.screen}
-        contentContainerStyle={[styles.body, clearOfSystemBars]}
-        role="main"
-        {...beneathDialog}
-        testID="info-screen"
-      >
-        <ListRow
-          leading={appPicture()}
-          title={appName}
-          subtitle={appIdentity.version}
-          trailing={<AboutButton onPress={openAbout} />}
-          testID="identity-row"
-        />
-        <ListRow title={aboutLine} />
-        <Text style={[styles.credit, fonts.credit]}>{copyrightNotice}</Text>
-        <Text style={[styles.credit, fonts.credit]}>{developerCredit}</Text>
-        <OutboundActions identityNow={identityNow} />
-      </ScrollView>
+      <View style={styles.screen}>
+        <ScrollView
+          ref={body}
+          style={styles.screen}
+          contentContainerStyle={[styles.body, clearOfSystemBars]}
+          role="main"
+          {...bodyScroll.followScroll}
+          // The indicator of our own stands in for the phone's, which shows only while it scrolls.
+          showsVerticalScrollIndicator={Platform.OS === 'web'}
+          {...beneathDialog}
+          testID="info-screen"
+        >
+          <ListRow
+            leading={appPicture()}
+            title={appName}
+            subtitle={appIdentity.version}
+            trailing={<AboutButton onPress={openAbout} />}
+            testID="identity-row"
+          />
+          <ListRow title={aboutLine} />
+          <Text style={[styles.credit, fonts.credit]}>{copyrightNotice}</Text>
+          <Text style={[styles.credit, fonts.credit]}>{developerCredit}</Text>
+          <OutboundActions identityNow={identityNow} />
+        </ScrollView>
+        <ScrollIndicator {...bodyScroll} insets={insets} />
+      </View>
       <AboutDialog version={aboutVersion} onClose={closeAbout} />
       <ShareNotice />
     </>
@@ -109,6 +125,81 @@ function useAppIdentity(): [AppIdentity, () => AppIdentity] {
     };
   }, []);
   return [appIdentity, useCallback(() => identityNow.current, [])];
+}
+
+/**
+ * How far the body scrolls and where it stands, followed through the scroll view's handlers, for
+ * an indicator of its own: a phone shows its scroll bar only while the body moves, so a window
+ * too short for the screen would show nothing of its last rows. A browser's scroll bar that
+ * keeps its own room, as on a desktop, shows it already.
+ */
+function useBodyScroll(body: RefObject<ScrollView | null>) {
+  const [sizes, setSizes] = useState({ shown: 0, content: 0, barShown: false });
+  const [scrolled] = useState(() => new Animated.Value(0));
+  const measure = (next: Partial<typeof sizes>) =>
+    setSizes((now) => {
+      const merged = { ...now, ...next, barShown: keepsRoomForBar(body.current) };
+      const same =
+        merged.shown === now.shown &&
+        merged.content === now.content &&
+        merged.barShown === now.barShown;
+      return same ? now : merged;
+    });
+  const followScroll = {
+    onLayout: (event: LayoutChangeEvent) => measure({ shown: event.nativeEvent.layout.height }),
+    onContentSizeChange: (_width: number, height: number) => measure({ content: height }),
+    // Moves the indicator without drawing the screen anew.
+    onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrolled } } }], {
+      useNativeDriver: false,
+    }),
+    scrollEventThrottle: 16,
+  };
+  return { ...sizes, scrolled, followScroll };
+}
+
+/** Whether the browser's scroll bar of the body takes room of its own, and so always shows. */
+function keepsRoomForBar(body: ScrollView | null): boolean {
+  if (Platform.OS !== 'web') return false;
+  const node: unknown = body?.getScrollableNode();
+  return node instanceof HTMLElement && node.offsetWidth > node.clientWidth;
+}
+
+type ScrollIndicatorProps = ReturnType<typeof useBodyScroll> & {
+  /** What the system's bars take at the bottom and the side, which the indicator keeps clear of. */
+  insets: { bottom: number; right: number };
+};
+
+/**
+ * A thin bar in the body's right margin, as long as the share of the body on show and where it
+ * stands, whenever the body is longer than its window; no part of what is read.
+ */
+function ScrollIndicator({ shown, content, barShown, scrolled, insets }: ScrollIndicatorProps) {
+  const { colors } = useTheme();
+  const track = shown - insets.bottom;
+  if (barShown || track <= 0 || content - shown <= 1) return null;
+  const length = Math.max(minIndicator, (track * shown) / content);
+  const translateY = scrolled.interpolate({
+    inputRange: [0, content - shown],
+    outputRange: [0, track - length],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.indicator,
+        {
+          right: insets.right + indicatorInset,
+          height: length,
+          backgroundColor: withAlpha(colors.onSurfaceVariant, 0.5),
+          transform: [{ translateY }],
+        },
+      ]}
+      testID="scroll-indicator"
+    />
+  );
 }
 
 /** The screen's body and its top bar, each kept from a native screen reader while `hidden`. */
@@ -224,6 +315,9 @@ function ActionRow({ icon, label, onPress }: ActionRowProps) {
 }
 
 const bodyPadding = 24;
+// The indicator lies in the body's right margin, clear of its rows.
+const indicatorInset = 8;
+const minIndicator = 24;
 const fontSizes = { credit: { fontSize: 14 }, actionLabel: { fontSize: 16 } };
 
 const styles = StyleSheet.create({
@@ -242,4 +336,5 @@ const styles = StyleSheet.create({
   // A label on more than one line stays beside its icon, as the lines above it do.
   actionLabel: { textAlign: 'left' },
   noIcon: { width: 24 },
+  indicator: { position: 'absolute', top: 0, width: 4, borderRadius: 2 },
 });
