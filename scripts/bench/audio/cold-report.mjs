@@ -54,10 +54,11 @@ export function coldTable(cold, row) {
     '  activation), pressed once after its sounds were decoded and it fell still. A finger lets a page',
     '  start its output only as it lifts, so a first touch rings at its release. The bare page resumes',
     "  its output and starts a sound it decoded ahead, at the touch's release or the mouse's pointer",
-    `  down. DevTools handed the release on p50 ${held[0]} ms after its time stamp on the app, ` +
-      `${held[1]} ms on the bare`,
-    "  page: it holds an injected touch until the page's next frame while the page draws one (the",
-    "  app's, for the ripple of the touch going down); a finger on a screen is not held.",
+    `  down. DevTools handed the release on p50 ${held[0]} ms after its time stamp on the app,`,
+    `  ${held[1]} ms on the bare page: it holds an injected touch until the page's next frame ` +
+      'while the page',
+    "  draws one (the app's, for the ripple of the touch going down); a finger on a screen is not",
+    '  held.',
     `  ${timed.filter((tap) => tap.estimated).length} timed from their start() call (onset taps ` +
       `not ready), ${cold.taps.length - timed.length} not timed, ${cold.restless} never still ` +
       'before the press.',
