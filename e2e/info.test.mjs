@@ -120,7 +120,7 @@ describe('Info screen in the browser', () => {
   it('offers Try again when the licence list fails to load, and shows it once it loads', async () => {
     const page = await openInfo();
     let refused = 0;
-    await page.route(/\/licences-[0-9a-f]+\.js$/, (route) => {
+    await page.route('**/licences.json', (route) => {
       if (refused++ === 0) return route.fulfill({ status: 503, body: 'unavailable' });
       return route.continue();
     });
