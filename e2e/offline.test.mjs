@@ -253,7 +253,7 @@ describe('the web build offline', () => {
     await byTestId(info, 'about-dialog').getByRole('button', { name: 'View licenses' }).click();
     const licences = byTestId(info, 'licence-page');
     await licences.waitFor();
-    // Its rows read "name version, licence"; the list arrives with the page's own chunk.
+    // Its rows read "name version, licence"; the list arrives from its own file.
     await licences
       .getByRole('button', { name: /^\S+ \d\S*, \S/ })
       .first()

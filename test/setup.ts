@@ -45,7 +45,7 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-// Jest runs no dynamic import(): the licence list, a chunk of its own in the app, is read at once.
+// The licence list, which the app fetches (web) or reads from the bundle (phones), is read at once.
 jest.mock('@/info/licences', () => {
   const licences = jest.requireActual('@/info/licences');
   return {
