@@ -5,7 +5,9 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useSyncExternalStore } from 'react';
 
-import type { BellIndex } from './catalogue';
+import { useKeptThroughUpdate } from '@/shell/web/kept-through-update';
+
+import { bellIndices, type BellIndex } from './catalogue';
 
 type Selection = {
   readonly get: () => BellIndex;
@@ -32,7 +34,8 @@ function createSelection(): Selection {
 
 // One selection per root of the app: its navigation container, which stays while screens come and
 // go. Nothing is persisted, so a reload, a new start of the app on Android (its JavaScript may
-// outlive the closed activity) and each test's render begin at bell 0.
+// outlive the closed activity) and each test's render begin at bell 0; only the web page's reload
+// into a new version keeps the bell (useKeptThroughUpdate).
 const selections = new WeakMap<object, Selection>();
 const outsideAnyRoot = createSelection();
 
@@ -46,8 +49,15 @@ function selectionOf(root: object | undefined): Selection {
   return selection;
 }
 
+const isBellIndex = (value: unknown): value is BellIndex =>
+  bellIndices.includes(value as BellIndex);
+
 /** The selected bell, as `useState` gives it, starting at 0 ("Reception"), for the app's life. */
 export function useSelectedBell(): readonly [BellIndex, (index: BellIndex) => void] {
   const { get, set, subscribe } = selectionOf(useNavigationContainerRef() ?? undefined);
+  // Back once the page has hydrated as drawn, with the first bell.
+  useKeptThroughUpdate('bell', get, (kept) => {
+    if (isBellIndex(kept)) set(kept);
+  });
   return [useSyncExternalStore(subscribe, get, get), set];
 }
