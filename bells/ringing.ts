@@ -166,7 +166,8 @@ export class RingPlayer {
     );
   }
 
-  private start({ buffer, onset, level }: PreparedSound, at: number): void {
+  /** Starts the voice; answers how to silence it, should its output not run in time. */
+  private start({ buffer, onset, level }: PreparedSound, at: number): () => void {
     const voice = audioEngine.createVoice(buffer, level);
     this.state = 'sourceSet';
     voice.onEnded = () => {
@@ -182,6 +183,11 @@ export class RingPlayer {
     }
     liveVoices.add(voice);
     this.state = 'playing';
+    return () => {
+      voice.disconnect();
+      liveVoices.delete(voice);
+      this.state = 'sourceSet';
+    };
   }
 }
 
