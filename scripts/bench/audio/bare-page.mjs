@@ -5,7 +5,7 @@
 // benchmark on the app's own origin, so that it fetches the same file from the same server.
 import { openInstrumented } from './harness.mjs';
 
-export const barePath = '/bench-bare-page';
+const barePath = '/bench-bare-page';
 
 // Runs in the bare page. `ringAt` is the event it rings at: "pointerdown" for a mouse, which may
 // start the output as it goes down, "pointerup" for a finger, which may start it only as it lifts.
