@@ -1,4 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { FlatList, Platform, StyleSheet, View, type FocusEvent } from 'react-native';
 import {
   ActivityIndicator,
@@ -34,14 +45,19 @@ type LicencePageProps = {
 /** The full-screen list of the third-party packages and their licences, above the about dialog. */
 export function LicencePage({ version, onLeave }: LicencePageProps) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const [expanded, toggle] = useExpandedRows();
+  const field = useRef<SearchField>(null);
   const [query, setQuery] = useState('');
   const { components, failed, retry } = useLicensedComponents();
   useBackKey(true, onLeave);
   useDocumentTitle(pageTitles.licences);
 
   const shown = useMemo(() => matching(components ?? [], query), [components, query]);
+  useMatchesSaid(query, components && shown.length);
+  // The pressed button goes as the list loads: the field, always there, takes the focus.
+  const tryAgain = useCallback(() => {
+    if (Platform.OS === 'web') field.current?.focus();
+    retry();
+  }, [retry]);
 
   return (
     <Portal>
@@ -57,32 +73,81 @@ export function LicencePage({ version, onLeave }: LicencePageProps) {
           <BackAction onPress={onLeave} />
           <AppBarTitle title="Licenses" />
         </AppBar>
-        <LicenceSearch query={query} onChange={setQuery} />
-        <FlatList
-          data={shown}
-          keyExtractor={componentKey}
-          renderItem={({ item }) => {
-            const key = componentKey(item);
-            return <ComponentRow component={item} expanded={expanded.has(key)} onToggle={toggle} />;
-          }}
-          extraData={expanded}
-          ItemSeparatorComponent={Divider}
-          ListHeaderComponent={<PageHeader version={version} count={components?.length} />}
-          ListEmptyComponent={
+        <LicenceSearch fieldRef={field} query={query} onChange={setQuery} onLeave={onLeave} />
+        <LicenceList
+          shown={shown}
+          header={<PageHeader version={version} count={components?.length} />}
+          empty={
             <NothingListed
               loaded={components !== undefined}
               failed={failed}
               query={query}
-              retry={retry}
+              retry={tryAgain}
             />
           }
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
-          initialNumToRender={20}
+          // With no row, nor "Try again", nothing inside would take the keyboard's focus.
+          focusable={shown.length === 0 && !failed}
         />
       </ModalLayerView>
     </Portal>
   );
+}
+
+type LicenceListProps = {
+  shown: readonly LicensedComponent[];
+  header: ReactElement;
+  empty: ReactElement;
+  focusable: boolean;
+};
+
+function LicenceList({ shown, header, empty, focusable }: LicenceListProps) {
+  const insets = useSafeAreaInsets();
+  const [expanded, toggle] = useExpandedRows();
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={componentKey}
+      renderItem={({ item }) => {
+        const key = componentKey(item);
+        return <ComponentRow component={item} expanded={expanded.has(key)} onToggle={toggle} />;
+      }}
+      extraData={expanded}
+      ItemSeparatorComponent={Divider}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+      initialNumToRender={20}
+      // A scroll area the keyboard can still scroll: a stop of its own, named, when nothing
+      // within it takes the focus.
+      {...(Platform.OS === 'web' &&
+        focusable && { focusable: true, role: 'region' as const, 'aria-label': 'Packages' })}
+    />
+  );
+}
+
+/** How long typing must rest before the matches are said, in milliseconds. */
+const typingSettles = 500;
+
+/**
+ * Says how many packages match once typing has settled, as a screen reader says nothing of a
+ * list changing beneath the field. Quiet until the first query, and while the list is loading.
+ */
+function useMatchesSaid(query: string, count: number | undefined) {
+  const searched = useRef(false);
+  useEffect(() => {
+    if (query) searched.current = true;
+    if (count === undefined || !searched.current) return undefined;
+    const timer = setTimeout(() => announce(matchesSaid(query, count)), typingSettles);
+    return () => clearTimeout(timer);
+  }, [query, count]);
+}
+
+function matchesSaid(query: string, count: number): string {
+  const words = query.trim();
+  if (!words) return `${count} packages listed.`;
+  if (count === 0) return `No package matches “${words}”.`;
+  return count === 1 ? '1 package matches.' : `${count} packages match.`;
 }
 
 /** The rows whose licence text is open, and the toggle of one row by its key. */
@@ -98,18 +163,30 @@ function useExpandedRows(): [ReadonlySet<string>, (key: string) => void] {
   return [expanded, toggle];
 }
 
-function LicenceSearch({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+type SearchField = ComponentRef<typeof Searchbar>;
+
+type LicenceSearchProps = {
+  fieldRef: RefObject<SearchField | null>;
+  query: string;
+  onChange: (query: string) => void;
+  onLeave: () => void;
+};
+
+function LicenceSearch({ fieldRef, query, onChange, onLeave }: LicenceSearchProps) {
   return (
     <SearchRing>
       <Searchbar
+        ref={fieldRef}
         value={query}
         onChangeText={onChange}
-        // Escape empties a field that holds text; on an empty one it closes the page as ever.
+        // react-native-web's field keeps its keys from the page, Escape among them: here Escape
+        // empties a field that holds text and, on an empty one, closes the page.
         onKeyPress={(event) => {
-          if ((event.nativeEvent as { key?: string }).key === 'Escape' && query) {
-            event.stopPropagation();
-            onChange('');
-          }
+          const { key, isComposing } = event.nativeEvent as { key?: string; isComposing?: boolean };
+          if (key !== 'Escape' || isComposing) return;
+          event.preventDefault();
+          if (query) onChange('');
+          else onLeave();
         }}
         placeholder="Search packages"
         accessibilityLabel="Search packages"
@@ -124,7 +201,11 @@ function LicenceSearch({ query, onChange }: { query: string; onChange: (query: s
               icon="close"
               iconColor={color}
               accessibilityLabel="Clear search"
-              onPress={() => onChange('')}
+              onPress={() => {
+                // The button goes with the text: the focus stays in the search, not on the page.
+                fieldRef.current?.focus();
+                onChange('');
+              }}
               // Round like its clipping container, so that the focus ring drawn inside its
               // edge follows the circle and is never cut.
               contentStyle={styles.round}
@@ -152,7 +233,7 @@ type NothingListedProps = {
 /** What the list shows with no row: no match, the failed load, or the load under way. */
 function NothingListed({ loaded, failed, query, retry }: NothingListedProps) {
   const reducedMotion = useReducedMotion();
-  if (loaded) return <Text style={styles.empty}>No package matches “{query.trim()}”.</Text>;
+  if (loaded) return <Text style={styles.empty}>{matchesSaid(query, 0)}</Text>;
   if (failed) {
     return (
       <View style={styles.empty}>
