@@ -8,7 +8,8 @@
 //   then the real size is announced, as a resize would, so each reader redraws with it. Until then
 //   the page's stylesheet (app/+html.tsx) gives the stage picture its size by CSS.
 // - A picture is drawn only once React Native Web has seen it load, which never happens on the
-//   server. The stage's first picture is marked as loaded on both sides, so the HTML shows it.
+//   server. The stage's first picture and the Info screen's app picture are marked as loaded on
+//   both sides, so the HTML shows them.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, type ImageSourcePropType } from 'react-native';
 import { flushSync } from 'react-dom';
@@ -131,9 +132,9 @@ export function useRouterListens(): void {
 
 /**
  * Draws `source` in the pre-rendered page, and in the first render that hydrates it: called by the
- * root layout, it marks the picture as loaded as the root first renders, before the screens do.
- * The server renders the root layout and the routes but never runs start-up, so this cannot be
- * left to start-up.
+ * root layout or a route, it marks the picture as loaded as that component first renders, before
+ * the screens beneath it do. The server renders the root layout and the routes but never runs
+ * start-up, so this cannot be left to start-up.
  */
 export function useShownInPrerender(source: ImageSourcePropType): void {
   useState(() => {
