@@ -1,7 +1,7 @@
-// The web server's rules, on a small export of its own made here: routes, compression, caching,
-// methods, byte ranges, paths that try to leave the export or reach a dot file, files that fail
-// to read, and the security headers of the export's _headers, in Chromium too. Then the headers
-// the real export (WEB_DIST, else dist/) is served with.
+// The web server's rules, on a small export of its own made here: routes, compression, caching
+// and revalidation, methods, byte ranges, paths that try to leave the export or reach a dot
+// file, files that fail to read, and the security headers of the export's _headers, in Chromium
+// too. Then the headers the real export (WEB_DIST, else dist/) is served with.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -22,7 +22,7 @@ import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { launchChromium } from '../scripts/lib/chromium.mjs';
-import { chooseEncoding, distDir, startServer } from '../scripts/lib/serve.mjs';
+import { chooseEncoding, distDir, noneMatch, startServer } from '../scripts/lib/serve.mjs';
 import { siteRoutes } from '../scripts/lib/site-routes.mjs';
 import { writeHostHeaders } from '../scripts/web/headers.mjs';
 import { recordPolicyViolations } from './harness.mjs';
@@ -153,7 +153,12 @@ describe('web server', () => {
       '/info/..%2f',
       { status: 404, body: '/+not-found.html' },
     ],
-    ["the router's not-found file is not found", '/+not-found', { status: 404 }],
+    [
+      "the router's not-found file is not found",
+      '/+not-found',
+      { status: 404, body: '/+not-found.html' },
+    ],
+    ['nor escaped', '/%2Bnot-found', { status: 404, body: '/+not-found.html' }],
     ['nor by its name', '/+not-found.html', { status: 404, body: '/+not-found.html' }],
     ['a folder is not found', '/assets/', { status: 404, body: '/+not-found.html' }],
     [
@@ -263,6 +268,48 @@ describe('web server', () => {
       { status: 416, 'content-range': 'bytes */1000' },
     ],
 
+    [
+      'If-None-Match: * holds for a file there is',
+      { path: script, headers: { ...br, 'if-none-match': '*' } },
+      { status: 304, body: '', 'cache-control': forever, 'content-encoding': undefined },
+    ],
+    [
+      'and for a page',
+      { path: '/info', headers: { 'if-none-match': '*' } },
+      { status: 304, body: '', 'cache-control': 'no-cache' },
+    ],
+    [
+      'for HEAD too',
+      { path: '/', method: 'HEAD', headers: { 'if-none-match': '*' } },
+      { status: 304, body: '' },
+    ],
+    [
+      'before a byte range',
+      { path: sound, headers: { 'if-none-match': '*', range: 'bytes=0-9' } },
+      { status: 304, body: '', 'content-range': undefined },
+    ],
+    [
+      'but not for the not-found page',
+      { path: '/gong', headers: { 'if-none-match': '*' } },
+      { status: 404, body: '/+not-found.html' },
+    ],
+    [
+      'nor for a redirect',
+      { path: '/info.html', headers: { 'if-none-match': '*' } },
+      { status: 301, location: '/info' },
+    ],
+    [
+      'nor for a file of no export',
+      { path: '/gong.js', on: 'single', headers: { 'if-none-match': '*' } },
+      { status: 404, 'content-type': text },
+    ],
+    ['nor for a dot file', { path: '/.env', headers: { 'if-none-match': '*' } }, { status: 404 }],
+    [
+      'a tag of no file gives the file',
+      { path: script, headers: { 'if-none-match': '"0123"' } },
+      { status: 200, body: script },
+    ],
+
     ['"..", plain', '/../secret.txt', { status: 404 }],
     ['"..", encoded', '/%2e%2e/secret.txt', { status: 404 }],
     ['"..", with encoded slashes', '/assets/..%2f..%2f..%2fsecret.txt', { status: 404 }],
@@ -321,12 +368,57 @@ describe('web server', () => {
     });
   }
 
-  it('answers a matching ETag with 304 and no body', async () => {
-    const first = await send(routed, script);
-    const again = await send(routed, script, { headers: { 'if-none-match': first.headers.etag } });
-    assert.equal(again.status, 304);
-    assert.equal(again.body.length, 0);
-    assert.equal(again.headers['cache-control'], forever);
+  it("answers 304 with no body to the file's own tag, however it is listed", async () => {
+    const { etag } = (await send(routed, script)).headers;
+    const otherTag = (await send(routed, '/favicon.ico')).headers.etag;
+    assert.match(etag, /^W\/"[^"]+"$/);
+    for (const [what, header, status] of [
+      ['its tag', etag, 304],
+      ['its tag made strong, by the weak comparison', etag.slice(2), 304],
+      ['in a list', `"other", ${etag}`, 304],
+      ['in a list without spaces', `W/"other",${etag}`, 304],
+      ["another file's tag", otherTag, 200],
+      ['a list of others', `"other", ${otherTag}`, 200],
+      ['an empty header', '', 200],
+    ]) {
+      const answer = await send(routed, script, { headers: { 'if-none-match': header } });
+      assert.equal(answer.status, status, what);
+      if (status === 304) {
+        assert.equal(answer.body.length, 0, what);
+        assert.equal(answer.headers.etag, etag, what);
+        assert.equal(answer.headers['cache-control'], forever, what);
+      } else assert.equal(answer.body.toString(), files[script], what);
+    }
+  });
+
+  it('gives a changed file, with a new tag, to the tag it had', async () => {
+    const file = path.join(top, 'routed', 'assets', 'changing.txt');
+    writeFileSync(file, 'first');
+    const { etag } = (await send(routed, '/assets/changing.txt')).headers;
+    writeFileSync(file, 'second, longer');
+    const answer = await send(routed, '/assets/changing.txt', {
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.toString(), 'second, longer');
+    assert.notEqual(answer.headers.etag, etag);
+  });
+
+  it('reads If-None-Match tag by tag', () => {
+    for (const [header, etag, holds] of [
+      ['*', 'W/"a"', true],
+      [' * ', 'W/"a"', true],
+      ['"a"', 'W/"a"', true],
+      ['W/"a"', '"a"', true],
+      ['"x", "a,b"', 'W/"a,b"', true],
+      ['"a,b"', 'W/"a"', false],
+      ['"ab"', 'W/"a"', false],
+      ['a', 'W/"a"', false],
+      ['"a', 'W/"a"', false],
+      [undefined, 'W/"a"', false],
+    ]) {
+      assert.equal(noneMatch(header, etag), holds, String(header));
+    }
   });
 
   it(

@@ -1,6 +1,7 @@
 // Serves an exported web build on 127.0.0.1 the way a static host does, so that what the browser
 // tests and the benchmark load is what a visitor's browser would: compressed text, long-lived
-// caching of hashed files, revalidated HTML, byte ranges for media, and the app's routes.
+// caching of hashed files, revalidated HTML (ETags and If-None-Match, `*` among them), byte
+// ranges for media, and the app's routes.
 //
 // Routes (site-routes.mjs): a path names a file of the export, other than a page; each page
 // (expo-router's static output writes one per route) is served at its own address only, "/" for
@@ -115,6 +116,18 @@ export function chooseEncoding(accept = '') {
   if (weight('br') > 0) return 'br';
   if (weight('gzip') > 0) return 'gzip';
   return 'identity';
+}
+
+/**
+ * Whether an If-None-Match header holds for a file whose tag is `etag`: `*` does for any file
+ * there is, a list of tags by the weak comparison the header calls for (`W/` set aside). A tag
+ * may hold a comma, so the list is read tag by tag, not split.
+ */
+export function noneMatch(header, etag) {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = (tag) => tag.replace(/^W\//, '');
+  return (header.match(/(?:W\/)?"[^"]*"/g) ?? []).some((tag) => opaque(tag) === opaque(etag));
 }
 
 const compressors = {
@@ -293,10 +306,10 @@ function createHandler(root) {
     const canCompress = compressible.test(type);
     if (canCompress) headers.Vary = 'Accept-Encoding';
     if (status === 200) {
+      // Weak, from the size and time of the file: one tag for each of its encodings.
       headers.ETag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
       headers['Last-Modified'] = info.mtime.toUTCString();
-      const expected = request.headers['if-none-match'];
-      if (expected && expected.split(',').some((tag) => tag.trim() === headers.ETag)) {
+      if (noneMatch(request.headers['if-none-match'], headers.ETag)) {
         response.writeHead(304, headers).end();
         return;
       }
