@@ -298,10 +298,11 @@ describe('the running output', () => {
     expect(calls).toEqual([]);
     // The second, set ahead, brings the gain down from where it starts.
     start(0.05);
-    expect(calls.map(([name, , time]) => [name, time])).toEqual([
-      ['setValueAtTime', 0.05],
-      ['linearRampToValueAtTime', 0.08],
+    expect(calls).toEqual([
+      ['setValueAtTime', expect.any(Number), 0.05],
+      ['linearRampToValueAtTime', expect.any(Number), expect.any(Number)],
     ]);
+    expect(calls[1]![2]).toBeGreaterThan(0.05);
   });
 });
 

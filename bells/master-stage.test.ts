@@ -6,6 +6,7 @@ const masterKnee = 10 ** (settings.masterKneeDb / 20);
 const masterCeiling = 10 ** (settings.masterCeilingDb / 20);
 const target = 10 ** (settings.mixTargetDb / 20);
 const attack = settings.mixAttackMs / 1000;
+const overshoot = 10 ** (settings.mixOvershootDb / 20);
 
 const dB = (ratio: number) => 20 * Math.log10(ratio);
 
@@ -180,24 +181,29 @@ describe('the gain of the mix', () => {
     expect(gain.calls).toEqual([]);
   });
 
-  it('holds a roll at the target, coming down over the attack from each start and holding between', () => {
-    const { gain, start } = mixAt();
-    const peak = 0.8;
-    for (let tap = 0; tap < 20; tap++) start(flatLevel(peak, 1.5), tap * 0.06);
-    for (let tap = 1; tap < 20; tap++) {
-      const time = tap * 0.06;
-      // As many voices as have started in the last 1.5 s, each as loud as it was.
-      const voices = tap + 1;
-      const loudest = Math.min(voices * peak, settings.mixSpread * Math.sqrt(voices) * peak);
-      // No step at a start: the ramp begins where the gain stood.
-      expect(gain.at(time)).toBeCloseTo(gain.at(time - 1e-6), 6);
-      expect(gain.at(time + attack) * loudest).toBeCloseTo(target, 6);
-      expect(gain.at(time + attack)).toBeCloseTo(gain.at(time + 0.06 - 1e-6), 9);
-    }
-    // Taps 50 ms apart make 20 starts' worth of two calls each, no more.
-    expect(gain.calls).toHaveLength(19 * 2);
-    expect(gain.calls.every(([, , time]) => time! <= 19 * 0.06 + attack)).toBe(true);
-  });
+  it.each([
+    // Times exact in binary, so that a ramp's end and the next tap fall on one time.
+    ['1/32 s apart, down by the next tap', 1 / 32, 1 / 32],
+    ['a second apart, down over the whole attack', 1, attack],
+  ])(
+    'brings taps %s, to the target, the strike kept within the overshoot meanwhile',
+    (_, apart, ramp) => {
+      const { gain, start } = mixAt();
+      const peak = 0.75;
+      for (let tap = 0; tap < 20; tap++) start(flatLevel(peak, 30), tap * apart);
+      for (let tap = 1; tap < 20; tap++) {
+        const time = tap * apart;
+        const loudest = Math.min((tap + 1) * peak, settings.mixSpread * Math.sqrt(tap + 1) * peak);
+        const before = gain.at(time - 1e-9);
+        // A step only where the strike would pass the overshoot, and only that far.
+        expect(gain.at(time)).toBeCloseTo(Math.min(before, overshoot / loudest), 6);
+        expect(gain.at(time + ramp) * loudest).toBeCloseTo(target, 9);
+        if (ramp < apart) expect(gain.at(time + apart - 1e-6)).toBe(gain.at(time + ramp));
+      }
+      // Two calls a start: a set and a ramp.
+      expect(gain.calls).toHaveLength(19 * 2);
+    },
+  );
 
   it('holds a roll down while its tails ring, and back up at the next start once they have ended', () => {
     const { gain, start } = mixAt();
@@ -223,28 +229,31 @@ describe('the gain of the mix', () => {
     expect(gain.at(0.02 + attack) * (0.9 + 0.2 + 0.2)).toBeCloseTo(target, 6);
   });
 
-  it('plans again from a start that comes before a move still planned', () => {
+  it('plans again from a start that comes before a move planned ahead, and within an attack', () => {
     const { gain, start } = mixAt();
     // Exact in 32 bits, so that the calls can be compared as they are.
     const level = flatLevel(0.75, 1);
+    const unity = 1 / masterHeadroom;
     start(level, 0);
-    // A second voice set 40 ms ahead, then a third starting now.
+    // A second voice set 40 ms ahead: its move begins there, a step as far as the overshoot.
     start(level, 0.01, 0, 0.05);
     expect(gain.calls).toEqual([
-      ['setValueAtTime', 1 / masterHeadroom, 0.05],
-      ['linearRampToValueAtTime', target / 1.5 / masterHeadroom, 0.05 + attack],
+      ['setValueAtTime', (overshoot / 1.5) * unity, 0.05],
+      ['linearRampToValueAtTime', (target / 1.5) * unity, 0.1],
     ]);
+    // A third starting now: the plan goes, and the gain comes down from where it stands now.
     start(level, 0.02);
     expect(gain.calls.slice(2)).toEqual([
       ['cancelScheduledValues', 0.02],
-      ['setValueAtTime', 1 / masterHeadroom, 0.02],
-      ['linearRampToValueAtTime', target / 2.25 / masterHeadroom, 0.02 + attack],
+      ['setValueAtTime', (overshoot / 2.25) * unity, 0.02],
+      ['linearRampToValueAtTime', (target / 2.25) * unity, 0.03],
     ]);
-    // A start within an attack goes on from where the ramp has got to.
-    start(level, 0.03);
-    expect(gain.calls[5]).toEqual(['cancelScheduledValues', 0.03]);
-    expect(gain.at(0.03)).toBeCloseTo(1 + (target / 2.25 - 1) / 3, 6);
-    expect(gain.at(0.03 + attack) * 3).toBeCloseTo(target, 6);
+    // A fourth within that ramp goes on from where it has got to.
+    start(level, 0.025);
+    expect(gain.calls[5]).toEqual(['cancelScheduledValues', 0.025]);
+    const halfway = (overshoot / 2.25 + target / 2.25) / 2;
+    expect(gain.at(0.025)).toBeCloseTo(Math.min(halfway, overshoot / 3), 9);
+    expect(gain.at(0.035) * 3).toBeCloseTo(target, 9);
   });
 
   it('counts the voices it was given as sounding', () => {

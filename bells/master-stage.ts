@@ -10,13 +10,15 @@
 //   own clock, sample-accurate from the voice's own start. Nothing follows the signal: no look-ahead
 //   delay and no script on the audio thread, and the same gain node, set and ramped, on the web and
 //   on react-native-audio-api, whose gain keeps at most 64 events: a start adds two at most, gone
-//   within 30 ms.
-// - When it moves. Down over 30 ms from the voice's start: a step there would cut into the tails
-//   still ringing, and a ramp over tens of milliseconds is heard as the roll growing, not as a
-//   change of the sound; the strike's first milliseconds, let through meanwhile, are the curve's.
-//   Between starts it holds, so the tails of a roll die away as the bell's own do, with no pumping.
-//   Up only at a start that needs less than the gain holds, where the new strike hides the step.
-//   A single voice, under the target, passes untouched.
+//   within 60 ms.
+// - When it moves. Down from the voice's start, in a ramp of 60 ms, or of the time since the last
+//   start when taps come quicker, so that the gain is down by the next: a step there would cut
+//   into the tails still ringing, and a ramp is heard as the roll growing, not as a change of the
+//   sound. Meanwhile the new strike sounds louder than the target: the start steps down only as
+//   far as keeps it within `mixOvershootDb` of full scale, for the curve to round. Between starts
+//   the gain holds, so the tails of a roll die away as the bell's own do, with no pumping. Up only
+//   at a start that needs less than the gain holds, where the new strike hides the step. A single
+//   voice, under the target, passes untouched.
 // - The estimate: the smaller of the sum of the voices' levels, which their sum can never pass,
 //   and `mixSpread` times their root-sum-square, as voices at random offsets add up in power more
 //   than in amplitude. Now and then the sum beats it for a moment: the curve is there for that too.
@@ -27,7 +29,7 @@
 // The price: a roll is quieter per strike than a lone tap, as it must be to stay clean, and more so
 // for a bell whose later strikes (the door bell's second note) count from the start; the gain,
 // set by the loudest still to come, holds a roll's tail lower than it needs until the next strike;
-// and the attack's first milliseconds and the estimate's misses are rounded by the curve.
+// and the strikes the attack lets through and the estimate's misses are rounded by the curve.
 //
 // The web page's early bell (early-bell.ts) builds this same stage with `createMasterStage` before
 // the app has loaded, and the app then takes it over as its own, with the gain and the voices still
@@ -50,8 +52,10 @@ export type MasterSettings = {
   mixTargetDb: number;
   /** How many times their root-sum-square the voices' sum may reach. */
   mixSpread: number;
-  /** How long the gain takes to come down at a voice's start. */
+  /** How long the gain takes to come down at a voice's start, at most (60 ms). */
   mixAttackMs: number;
+  /** How far past full scale the sum may go meanwhile, for the curve to round (3 dB). */
+  mixOvershootDb: number;
 };
 
 const fromDb = (db: number) => 10 ** (db / 20);
@@ -148,9 +152,16 @@ export function mixGain(
 ): VoiceBegins {
   const unity = 1 / settings.masterHeadroom;
   const target = fromDb(settings.mixTargetDb);
+  const overshoot = fromDb(settings.mixOvershootDb);
   let last: GainMove = { from: 0, value: unity, until: 0, to: unity };
+  // The move before it, which holds until a move planned ahead begins.
+  let before = last;
+  let lastStart = -Infinity;
   return (level, offset, at) => {
     const time = Math.max(at, now());
+    // Quick taps come down by the next one, a lone tap's first follower over the whole attack.
+    const attack = Math.min(settings.mixAttackMs / 1000, Math.max(0.01, time - lastStart));
+    lastStart = Math.max(lastStart, time);
     const begun: MixVoice = [level, time - offset];
     voices = [...voices, begun].filter((voice) => levelOf(voice, time) !== undefined);
     // The loudest the voices can sum to from here on.
@@ -159,18 +170,20 @@ export function mixGain(
     const spread = Math.sqrt(sizes.reduce((total, size) => total + size * size, 0));
     const loudest = Math.min(sum, settings.mixSpread * spread);
     const wanted = unity * Math.min(1, target / loudest);
-    const held = valueOf(last, time);
+    const current = time < last.from ? before : last;
+    const held = valueOf(current, time);
     // What was set from here on was set without this voice.
     const planned = time < last.until;
     if (planned) gain.cancelScheduledValues(time);
     if (wanted < held) {
-      const until = time + settings.mixAttackMs / 1000;
-      gain.setValueAtTime(held, time);
-      gain.linearRampToValueAtTime(wanted, until);
-      last = { from: time, value: held, until, to: wanted };
+      // A step only as far as keeps the strike within `overshoot` of full scale meanwhile.
+      const from = Math.min(held, Math.max(wanted, (overshoot * unity) / loudest));
+      gain.setValueAtTime(from, time);
+      gain.linearRampToValueAtTime(wanted, time + attack);
+      [before, last] = [current, { from: time, value: from, until: time + attack, to: wanted }];
     } else if (wanted > held || planned) {
       gain.setValueAtTime(wanted, time);
-      last = { from: time, value: wanted, until: time, to: wanted };
+      [before, last] = [current, { from: time, value: wanted, until: time, to: wanted }];
     }
   };
 }
