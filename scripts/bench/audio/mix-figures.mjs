@@ -92,24 +92,25 @@ export function mixFigures(windows) {
 
 /**
  * Two fingers taking turns on the glass, `taps` landings in all, `everyMs` apart, each finger
- * resting `holdMs` (it may still be down as the other lands). As DevTools' touch events go: at
- * each change, the fingers then down (`touchStart` when one lands, `touchMove` without the one
- * that lifts while the other stays, `touchEnd` with none once both are up), `at` ms from the
- * start, and which finger each point is.
+ * resting `holdMs` (it may still be down as the other lands). As DevTools' touch events take them,
+ * `at` ms from the start: a `touchStart` with every finger then down when one lands, a `touchEnd`
+ * with the one that lifts. Fingers are 0 and 1.
  */
 export function twoFingerRoll(taps, everyMs, holdMs) {
   if (holdMs >= 2 * everyMs) throw new Error('a finger would land again before it has lifted');
   const changes = [];
   for (let tap = 0; tap < taps; tap++) {
-    changes.push({ at: tap * everyMs, finger: tap % 2, down: true });
-    changes.push({ at: tap * everyMs + holdMs, finger: tap % 2, down: false });
+    changes.push({ at: tap * everyMs, finger: tap % 2, lands: true });
+    changes.push({ at: tap * everyMs + holdMs, finger: tap % 2, lands: false });
   }
-  changes.sort((a, b) => a.at - b.at || Number(a.down) - Number(b.down));
+  changes.sort((a, b) => a.at - b.at || Number(a.lands) - Number(b.lands));
   const down = new Set();
-  return changes.map(({ at, finger, down: lands }) => {
-    if (lands) down.add(finger);
-    else down.delete(finger);
-    const type = lands ? 'touchStart' : down.size ? 'touchMove' : 'touchEnd';
-    return { at, type, fingers: [...down] };
+  return changes.map(({ at, finger, lands }) => {
+    if (!lands) {
+      down.delete(finger);
+      return { at, type: 'touchEnd', fingers: [finger] };
+    }
+    down.add(finger);
+    return { at, type: 'touchStart', fingers: [...down] };
   });
 }

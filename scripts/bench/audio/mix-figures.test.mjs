@@ -88,24 +88,30 @@ describe("the mix's figures", () => {
 });
 
 describe('the two-finger roll', () => {
-  it('lands each finger in turn, the other still down, and lifts both at the end', () => {
+  it('lands each finger in turn, the other still down, and lifts each once', () => {
     const events = twoFingerRoll(5, 60, 80);
     const landings = events.filter(({ type }) => type === 'touchStart');
-    assert.equal(landings.length, 5);
     assert.deepEqual(
-      landings.map(({ at, fingers }) => [at, fingers.at(-1)]),
+      landings.map(({ at, fingers }) => [at, fingers]),
       [
-        [0, 0],
-        [60, 1],
-        [120, 0],
-        [180, 1],
-        [240, 0],
+        [0, [0]],
+        [60, [0, 1]],
+        [120, [1, 0]],
+        [180, [0, 1]],
+        [240, [1, 0]],
       ],
     );
-    assert.deepEqual(landings[1].fingers, [0, 1]);
-    // A finger lifting while the other stays is a move without it; the last lift ends the touch.
-    assert.deepEqual(events[2], { at: 80, type: 'touchMove', fingers: [1] });
-    assert.deepEqual(events.at(-1), { at: 320, type: 'touchEnd', fingers: [] });
+    const lifts = events.filter(({ type }) => type === 'touchEnd');
+    assert.deepEqual(
+      lifts.map(({ at, fingers }) => [at, fingers]),
+      [
+        [80, [0]],
+        [140, [1]],
+        [200, [0]],
+        [260, [1]],
+        [320, [0]],
+      ],
+    );
     assert.ok(events.every(({ at }, i) => i === 0 || at >= events[i - 1].at));
   });
 
