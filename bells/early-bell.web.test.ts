@@ -45,7 +45,12 @@ class FakeAudioContext {
   readonly destination = fakeNode('speakers');
   readonly gains: (FakeNode & { gain: { value: number } })[] = [];
   readonly shapers: (FakeNode & { curve: Float32Array | null; oversample: string })[] = [];
-  readonly sources: (FakeNode & { buffer: unknown; started: number[][]; onended: unknown })[] = [];
+  readonly sources: (FakeNode & {
+    buffer: unknown;
+    started: number[][];
+    onended: unknown;
+    disconnected: boolean;
+  })[] = [];
   resume = jest.fn(() => Promise.resolve());
   decodeAudioData = jest.fn(() => Promise.resolve(fakeSound('decoded on the output')));
 
