@@ -19,10 +19,10 @@
 // Voices go through the app's own master stage (master-stage.ts), built from the same settings,
 // so an early ring sounds as loud as the app's, quick taps never sum past full scale, and the app
 // takes the stage over as its own, with no node rewired while a voice sounds. Not its moving gain
-// (`mixGain`), which would take this script past its budget: here the stage's curve alone keeps
-// the mix under full scale, which for the first bell, the shortest and quickest to die away,
-// keeps even a quick roll close to clean. Each voice's start is kept, for the app's gain to go on
-// from at the hand-over.
+// (`mixGain`), which would take this script past its budget: until the hand-over the curve alone
+// keeps the mix under full scale, and the first bell, the shortest and quickest to die away, is
+// the one that needs the gain least (ten taps in a second stay clean; a fast roll is rounded).
+// Each voice's start is kept, for the app's gain to go on from at the hand-over.
 import { createMasterStage, type MasterSettings } from './master-stage';
 import {
   findOnset,
