@@ -4,7 +4,7 @@
 // `mixFigures` makes the run's figures from its windows.
 
 /** The windows the distortion is fitted in. */
-export const windowMs = 10;
+const windowMs = 10;
 
 /**
  * Sums, for each window of `size` frames, what the figures need: over every channel, Σ out·dry,

@@ -1,7 +1,7 @@
 // The audio benchmark's table of the mix's quality (mix-quality.mjs), with its targets.
 
 /** The targets: no sample past full scale, a clean sum, a lone tap as its sound is. */
-export const mixTargets = { peakDb: 0, distortionDb: -30, loneTapDb: 0.5 };
+const mixTargets = { peakDb: 0, distortionDb: -30, loneTapDb: 0.5 };
 
 const amplitudeDb = (ratio) => 20 * Math.log10(ratio);
 const energyDb = (ratio) => 10 * Math.log10(ratio);
@@ -11,7 +11,7 @@ const runName = ({ kind, taps }) =>
   ({ lone: 'a lone tap', ten: `${taps} taps in 1 s`, roll: `${taps}-tap two-finger roll` })[kind];
 
 /** Whether a row meets its targets, and what it was judged by. */
-export function mixVerdict(row) {
+function mixVerdict(row) {
   const peak = amplitudeDb(row.peak) <= mixTargets.peakDb;
   if (row.kind === 'lone') {
     const level = Math.abs(energyDb(row.level)) <= mixTargets.loneTapDb;
