@@ -121,7 +121,6 @@ function earlyOutput(settings: MasterSettings) {
     source.onended = () => source.disconnect();
     source.start(at, onset);
     voices.push(Math.max(at, context.currentTime) - onset);
-    return () => source.disconnect();
   };
   return { made: () => made, make, resume, startVoice, ringOutput, voices };
 }

@@ -80,8 +80,7 @@ class FakeAudioContext {
       buffer: null as unknown,
       started: [] as number[][],
       onended: null as unknown,
-      disconnected: false,
-      disconnect: () => (source.disconnected = true),
+      disconnect: () => {},
       start: (...args: number[]) => source.started.push(args),
     });
     this.sources.push(source);
@@ -303,32 +302,18 @@ describe('the early bell before the app has started', () => {
     expect(lines).toEqual([]);
   });
 
-  it('the first tap wakes the output within the tap and starts its voice at once, to begin as the output runs', async () => {
+  it('the first tap wakes the output within the tap, and rings once its clock goes', async () => {
     modules.installEarlyBell(config);
     network.calls[0]!.respond();
     await jest.advanceTimersByTimeAsync(0);
     press(stage(), 'pointerdown');
     expect(output().resume).toHaveBeenCalledTimes(1);
-    expect(voices().map((voice) => voice.started)).toEqual([[[0, 1200 / 48000]]]);
     await jest.advanceTimersByTimeAsync(300);
+    expect(voices()).toHaveLength(0);
     output().run();
     await jest.advanceTimersByTimeAsync(8);
     expect(voices()).toHaveLength(1);
-    expect(voices()[0]!.disconnected).toBe(false);
     expect(FakeAudioContext.made).toHaveLength(1);
-    expect(lines).toEqual([]);
-  });
-
-  it("silences the voice started ahead when the output does not run within the tap's 2 s", async () => {
-    modules.installEarlyBell(config);
-    network.calls[0]!.respond();
-    await jest.advanceTimersByTimeAsync(0);
-    press(stage(), 'pointerdown');
-    await jest.advanceTimersByTimeAsync(2001);
-    expect(voices().map((voice) => voice.disconnected)).toEqual([true]);
-    expect(lines).toEqual([
-      'Could not ring audio/reception.mp3: dropped, as the audio output was still not running 2000 ms after the tap',
-    ]);
   });
 
   it("rings a finger's first touch at its release, where the browser first lets the output start, and once", async () => {
@@ -343,14 +328,14 @@ describe('the early bell before the app has started', () => {
     });
     press(stage(), 'pointerdown');
     await jest.advanceTimersByTimeAsync(150);
-    expect(output().state).toBe('suspended');
+    expect(voices()).toHaveLength(0);
     released = true;
     stage().dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
-    expect(output().state).toBe('running');
+    await jest.advanceTimersByTimeAsync(8);
+    expect(voices()).toHaveLength(1);
     stage().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await jest.advanceTimersByTimeAsync(2000);
-    // Started ahead at the touch, it began as the output ran, and was kept.
-    expect(voices().map((voice) => voice.disconnected)).toEqual([false]);
+    expect(voices()).toHaveLength(1);
     expect(lines).toEqual([]);
   });
 

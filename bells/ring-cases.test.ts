@@ -39,19 +39,13 @@ function world(ringCase: RingCase) {
   let moved = 0;
   const step = ringCase.clockStepMs ?? 0;
   const running = () => ringCase.output !== null && since() >= ringCase.output;
-  // The output's clock counts from when it first runs, as a browser's does; one that runs from
-  // before the case has run for a second by then.
-  const origin = ringCase.output === 0 ? -1000 : (ringCase.output ?? 0);
-  const clockMs = () => {
-    const ran = since() - origin;
-    return (step ? Math.floor(ran / step) * step : ran) + moved;
-  };
-  const toClock = (at: number) => (at - origin) / 1000;
+  const clockMs = () => (step ? Math.floor(since() / step) * step : since()) + moved;
+  const ms = (seconds: number) => seconds * 1000 - start;
   const starts: RingStarts = ringCase.before
     ? {
-        last: toClock(ringCase.before.last),
-        lastHeldBack: toClock(ringCase.before.lastHeldBack),
-        nearHeldBack: ringCase.before.nearHeldBack.map(toClock),
+        last: (start + ringCase.before.last) / 1000,
+        lastHeldBack: (start + ringCase.before.lastHeldBack) / 1000,
+        nearHeldBack: ringCase.before.nearHeldBack.map((at) => (start + at) / 1000),
       }
     : noRingStarts();
   // An output suspended, its clock still at 0, until it runs.
@@ -60,24 +54,18 @@ function world(ringCase: RingCase) {
       return running() ? 'running' : 'suspended';
     },
     get currentTime() {
-      return running() ? clockMs() / 1000 : 0;
+      return running() ? (start + clockMs()) / 1000 : 0;
     },
   };
   const output = { ...outputClock(() => context, 4), starts, wake: () => {} };
-  const started: (number | null)[] = [];
-  /**
-   * Where a voice set to start at `at` begins (one started before the output runs, when it runs);
-   * the clock may move on as it starts. Answers how to silence it.
-   */
+  const voices: number[] = [];
+  /** Where a voice set to start at `at` begins; the clock may move on as it starts. */
   const startVoice = (at: number) => {
-    const index = started.length;
-    started.push(Math.round((origin + Math.max(at, output.clock()) * 1000) * 100) / 100);
-    if (index === 0) moved += ringCase.clockMovesOnStartMs ?? 0;
-    return () => (started[index] = null);
+    voices.push(Math.round(ms(Math.max(at, output.clock())) * 100) / 100);
+    if (voices.length === 1) moved += ringCase.clockMovesOnStartMs ?? 0;
   };
   const lines: [string, number][] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push([line, since()]));
-  const voices = () => started.filter((begins) => begins !== null);
   return { start, since, output, voices, startVoice, lines };
 }
 
@@ -150,7 +138,7 @@ describe('the ringing rules', () => {
         arrived();
       },
     );
-    expect({ voices: place.voices(), lines: place.lines }).toEqual({
+    expect({ voices: place.voices, lines: place.lines }).toEqual({
       voices: ringCase.voices,
       lines: expectedLines(ringCase),
     });
@@ -174,14 +162,11 @@ jest.mock('./audio-engine', () => ({
     whenRunning: (withinMs: number) => mockPlace.current!.output.whenRunning(withinMs),
     clock: () => mockPlace.current!.output.clock(),
     decode: () => new Promise((resolve) => mockDecodes.push(resolve)),
-    createVoice: (): Voice => {
-      let silence = () => {};
-      return {
-        start: (_offset: number, at = 0) => (silence = mockPlace.current!.startVoice(at)),
-        disconnect: () => silence(),
-        onEnded: null,
-      };
-    },
+    createVoice: (): Voice => ({
+      start: (_offset: number, at = 0) => mockPlace.current!.startVoice(at),
+      disconnect: () => {},
+      onEnded: null,
+    }),
   },
 }));
 jest.mock('./early-bell-takeover', () => ({ earlyBellHandOver: () => mockPlace.handOver }));
@@ -209,7 +194,7 @@ describe("the app's ringing", () => {
       (touchedAt) => ringing.ringBell(soundPath, touchedAt),
       () => mockDecodes.shift()?.(sound),
     );
-    expect({ voices: mockPlace.current.voices(), lines: mockPlace.current.lines }).toEqual({
+    expect({ voices: mockPlace.current.voices, lines: mockPlace.current.lines }).toEqual({
       voices: ringCase.voices,
       lines: expectedLines(ringCase),
     });

@@ -33,11 +33,6 @@
  *    within one step, however far apart by the page's clock, would begin on the same sample: a
  *    place still to come is set ahead on that clock, and a voice counts as beginning no earlier
  *    than where the clock stands once it has been started.
- * 8. **Cold start.** On an output whose clock has not started and that has no ring yet (the one
- *    the first tap wakes), a ring ready to start is started at once rather than once the output
- *    runs: it begins the moment the output does, as soon as a bare page's voice would, instead of
- *    a render quantum and a look later. It counts as held back, so that taps waiting with it take
- *    their turns after it; and it is silenced if the output does not run by its deadline.
  */
 export type RingTimings = Record<
   'ringDeadlineMs' | 'firstRingDeadlineMs' | 'heldBackMs' | 'togetherMs',
@@ -119,10 +114,6 @@ export type RingPlace = {
   /** It sounds late, and so goes on the record of held-back rings. */
   heldBack: boolean;
 };
-
-/** Rule 8: whether a ring on an output that is not running yet starts at once. */
-export const startsCold = (starts: RingStarts, clock: number): boolean =>
-  clock === 0 && starts.last === -Infinity;
 
 /** Where the ring starts (rules 1 and 3 to 6), or why it is dropped. */
 export function placeRing(moment: RingMoment, timings: RingTimings): RingPlace | DropCause {

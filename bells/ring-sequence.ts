@@ -11,7 +11,6 @@ import {
   recordStart,
   ringDeadline,
   slowTap,
-  startsCold,
   touchTime,
   type DropCause,
   type RingStarts,
@@ -105,11 +104,8 @@ export type RingRequest<Sound> = {
   /** The sound, when it is ready now; else `load` brings it. */
   ready: Sound | undefined;
   load(): Promise<Sound>;
-  /**
-   * Starts a voice of the sound: now for 0, else at `at` on the output's clock. Answers how to
-   * silence it, for a voice started ahead of its output that then does not run in time.
-   */
-  start(sound: Sound, at: number): () => void;
+  /** Starts a voice of the sound: now for 0, else at `at` on the output's clock. */
+  start(sound: Sound, at: number): void;
 };
 
 /**
@@ -126,25 +122,19 @@ export async function playRing<Sound>(
   const drop = (cause: DropCause) => dropped(cause, timings, mayBeSlow);
   const sound =
     request.ready ?? (await withinDeadline(request.load(), deadline, () => drop('soundLate')));
-  const { starts } = output;
-  const cold = !output.isRunning() && startsCold(starts, output.clock());
-  // Any other voice started on a stalled output would sound whenever the output runs again.
-  if (!cold && !output.isRunning() && !(await output.whenRunning(timeLeft(deadline)))) {
+  // A voice started on a stalled output would sound whenever the output runs again.
+  if (!output.isRunning() && !(await output.whenRunning(timeLeft(deadline)))) {
     throw drop('outputLate');
   }
   const now = performance.now();
   const clock = output.clock();
+  const { starts } = output;
   const place = placeRing({ tappedAt, now, clock, mayBeSlow, starts }, timings);
   if (typeof place === 'string') throw drop(place);
   // Nothing waits between the placing and the start, so that no other ring takes this place.
-  const silence = request.start(sound, place.startsAt > clock ? place.startsAt : 0);
+  request.start(sound, place.startsAt > clock ? place.startsAt : 0);
   const begins = Math.max(place.startsAt, output.clock());
-  const heldBack = place.heldBack || cold;
-  Object.assign(starts, recordStart(starts, { begins, clock, heldBack }, timings));
-  if (cold && !(await output.whenRunning(timeLeft(deadline)))) {
-    silence();
-    throw drop('outputLate');
-  }
+  Object.assign(starts, recordStart(starts, { begins, clock, heldBack: place.heldBack }, timings));
 }
 
 /** What a ringer needs of its owner, the app or the early bell. */

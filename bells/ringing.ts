@@ -166,8 +166,7 @@ export class RingPlayer {
     );
   }
 
-  /** Starts the voice; answers how to silence it, should its output not run in time. */
-  private start({ buffer, onset, level }: PreparedSound, at: number): () => void {
+  private start({ buffer, onset, level }: PreparedSound, at: number): void {
     const voice = audioEngine.createVoice(buffer, level);
     this.state = 'sourceSet';
     voice.onEnded = () => {
@@ -183,11 +182,6 @@ export class RingPlayer {
     }
     liveVoices.add(voice);
     this.state = 'playing';
-    return () => {
-      voice.disconnect();
-      liveVoices.delete(voice);
-      this.state = 'sourceSet';
-    };
   }
 }
 

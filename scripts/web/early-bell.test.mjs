@@ -180,14 +180,8 @@ function pageAt(ringCase) {
   const running = () => ringCase.output !== null && since() >= ringCase.output;
   const step = ringCase.clockStepMs ?? 0;
   let moved = 0;
-  // The output's clock counts from when it first runs, as a browser's does; one that runs from
-  // before the case has run for a second by then.
-  const origin = ringCase.output === 0 ? -1000 : (ringCase.output ?? 0);
-  const clockMs = () => {
-    const ran = since() - origin;
-    return (step ? Math.floor(ran / step) * step : ran) + moved;
-  };
-  const started = [];
+  const clockMs = () => (step ? Math.floor(since() / step) * step : since()) + moved;
+  const voices = [];
   const lines = [];
   const node = () => ({ connect() {}, disconnect() {} });
   const decoded = {
@@ -202,25 +196,18 @@ function pageAt(ringCase) {
       return running() ? 'running' : 'suspended';
     }
     get currentTime() {
-      return running() ? clockMs() / 1000 : 0;
+      return running() ? (start + clockMs()) / 1000 : 0;
     }
     resume = () => Promise.resolve();
     decodeAudioData = () => Promise.resolve(decoded);
     createGain = () => ({ ...node(), gain: { value: 1 } });
     createWaveShaper = () => ({ ...node(), curve: null, oversample: '4x' });
     createBufferSource() {
-      // Where it begins (one started before the output runs, when it runs); silenced when
-      // disconnected.
-      let index = -1;
       return {
         ...node(),
         start: (when) => {
-          index = started.length;
-          started.push(Math.round((origin + Math.max(when, this.currentTime) * 1000) * 100) / 100);
-          if (index === 0) moved += ringCase.clockMovesOnStartMs ?? 0;
-        },
-        disconnect: () => {
-          if (index >= 0) started[index] = null;
+          voices.push(Math.round((Math.max(when, this.currentTime) * 1000 - start) * 100) / 100);
+          if (voices.length === 1) moved += ringCase.clockMovesOnStartMs ?? 0;
         },
       };
     }
@@ -252,9 +239,7 @@ function pageAt(ringCase) {
   const settle = () => new Promise((resolve) => setImmediate(resolve));
   return {
     context,
-    get voices() {
-      return started.filter((begins) => begins !== null);
-    },
+    voices,
     lines,
     setTimeout,
     /** A finger on the stage, `ago` ms before the page hands its pointerdown over now. */
