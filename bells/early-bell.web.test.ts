@@ -45,12 +45,7 @@ class FakeAudioContext {
   readonly destination = fakeNode('speakers');
   readonly gains: (FakeNode & { gain: { value: number } })[] = [];
   readonly shapers: (FakeNode & { curve: Float32Array | null; oversample: string })[] = [];
-  readonly sources: (FakeNode & {
-    buffer: unknown;
-    started: number[][];
-    onended: unknown;
-    disconnected: boolean;
-  })[] = [];
+  readonly sources: (FakeNode & { buffer: unknown; started: number[][]; onended: unknown })[] = [];
   resume = jest.fn(() => Promise.resolve());
   decodeAudioData = jest.fn(() => Promise.resolve(fakeSound('decoded on the output')));
 
