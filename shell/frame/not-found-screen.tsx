@@ -1,6 +1,6 @@
 import { Link, useNavigation, useRoute } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { StatusRegion } from '@/shell/layers/announcer';
@@ -39,7 +39,13 @@ export function NotFoundScreen() {
   const fontScale = useFontScale();
   useNothingHandedBeneath();
   return (
-    <View style={styles.body} role="main" testID="not-found-screen">
+    // Scrolls in a short window or with large text, the content keeping its own height.
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      role="main"
+      testID="not-found-screen"
+    >
       <StatusRegion />
       {/* The top bar's title is the page's one first-level heading. */}
       <Text variant="headlineSmall" role="heading" aria-level={2}>
@@ -64,16 +70,19 @@ export function NotFoundScreen() {
       >
         Back to the bell
       </Link>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 24, alignItems: 'flex-start' },
+  body: { flex: 1 },
+  content: { padding: 24, alignItems: 'flex-start' },
   text: { marginTop: 12 },
   // The darker blue of the theme's text, so that the white label reads at 4.5:1 and more.
   link: {
     marginTop: 24,
+    // Never squeezed below its text's height.
+    flexShrink: 0,
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
