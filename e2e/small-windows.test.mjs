@@ -59,13 +59,19 @@ describe('the not-found page with large text', () => {
     assert.ok(cramped.height >= cramped.line, JSON.stringify(cramped));
     assert.equal(cramped.height, full.height);
 
-    await body.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    const reached = await page.getByRole('link', { name: 'Back to the bell' }).evaluate((link) => {
+    // Scrolled as a visitor would, by the wheel over the page.
+    const middle = await body.boundingBox();
+    await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+    await page.mouse.wheel(0, sizes.scroll);
+    await page.waitForFunction(() => {
+      const link = [...document.querySelectorAll('a')].find(
+        (a) => a.textContent === 'Back to the bell',
+      );
       const { top, bottom } = link.getBoundingClientRect();
       return top >= 0 && bottom <= innerHeight;
     });
-    assert.ok(reached, 'the link is out of sight at the bottom of the page');
-    assert.deepEqual(page.problems, []);
+    // The address is answered "not found", and nothing else goes wrong.
+    assert.deepEqual(new Set(page.problems), new Set([`404: ${app.baseUrl}/nope`]));
   });
 });
 
