@@ -1,3 +1,4 @@
+import type { VoiceBegins } from './master-stage';
 import type { RingStarts } from './ring-rules';
 
 /** A decoded sound, shared by every voice that plays it. */
@@ -58,16 +59,20 @@ type SourceNode = {
 };
 
 /**
- * A voice of `sound` over a new, connected source; `listenForEnd` hands the source's end on, and
- * `begins` is told of its start once the source has taken it.
+ * A voice of `sound` over a new source, connected to the mix's stage; `listenForEnd` hands the
+ * source's end on, and the mix is told of its start, with the sound's `level`, once the source has
+ * taken it.
  */
-export function voiceOf(
-  source: SourceNode,
+export function voiceOf<Stage>(
+  source: SourceNode & { connect(stage: NoInfer<Stage>): unknown },
   sound: SoundBuffer,
+  into: { stage: Stage; voiceBegins: VoiceBegins },
+  level: Float32Array,
   listenForEnd: (ended: () => void) => void,
-  begins: (offset: number, at: number) => void,
 ): Voice {
   source.buffer = sound;
+  source.connect(into.stage);
+  const begins = (offset: number, at: number) => into.voiceBegins(level, offset, at);
   const voice: Voice = {
     // 0, or any time past, is "now" to a buffer source.
     start: (offset, at = 0) => {

@@ -66,14 +66,7 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
 
 function createVoice(sound: SoundBuffer, level: Float32Array): Voice {
   const source = context().createBufferSource();
-  const { stage, voiceBegins } = mix!;
-  source.connect(stage);
-  return voiceOf(
-    source,
-    sound,
-    (ended) => (source.onEnded = ended),
-    (offset, at) => voiceBegins(level, offset, at),
-  );
+  return voiceOf(source, sound, mix!, level, (ended) => (source.onEnded = ended));
 }
 
 export const audioEngine: AudioEngine = {

@@ -99,14 +99,7 @@ async function decode(soundPath: string): Promise<SoundBuffer> {
 
 function createVoice(sound: SoundBuffer, level: Float32Array): Voice {
   const source = ensureOutput().createBufferSource();
-  const { stage, voiceBegins } = mix!;
-  source.connect(stage);
-  return voiceOf(
-    source,
-    sound,
-    (ended) => (source.onended = ended),
-    (offset, at) => voiceBegins(level, offset, at),
-  );
+  return voiceOf(source, sound, mix!, level, (ended) => (source.onended = ended));
 }
 
 // The ring starts of an output of the app's own; those of the early bell's once it handed over.

@@ -36,6 +36,7 @@
 // sounding. So this file imports nothing: the early bell's inline script bundles it, and the
 // settings (ring-settings.json) come from the caller. The gain itself is the app's only: see
 // early-bell.ts.
+import type { Samples } from './ring-rules';
 
 /** The stage's numbers, from ring-settings.json. */
 export type MasterSettings = {
@@ -84,13 +85,6 @@ export function masterCurve(settings: MasterSettings, points = 8193): Float32Arr
 
 /** The seconds of sound each point of a level covers. */
 const levelStep = 0.01;
-
-type Samples = {
-  readonly sampleRate: number;
-  readonly numberOfChannels: number;
-  readonly length: number;
-  getChannelData(channel: number): Float32Array;
-};
 
 /**
  * A sound's level over time, for every 10 ms from its start: the loudest sample of any channel

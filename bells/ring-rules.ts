@@ -183,7 +183,8 @@ export function dropLine(
 /** Below this a sample counts as silence (about −60 dBFS). */
 const onsetThreshold = 0.001;
 
-type Samples = {
+/** As much of a decoded sound as reading its samples needs. */
+export type Samples = {
   readonly sampleRate: number;
   readonly numberOfChannels: number;
   readonly length: number;
